@@ -1,0 +1,55 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from EXPO_PUBLIC_* at build time; the defaults point at the
+// stand-in backend on loopback (see README).
+const env = process.env;
+const backendPort = env.TL_BACKEND_PORT ?? '8765';
+const backendUrl = env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${backendPort}`;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'TiffinLoop',
+  slug: 'tiffinloop-customer',
+  version: '0.1.0',
+  orientation: 'portrait',
+  scheme: 'tiffinloop',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'in.tiffinloop.customer',
+    permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.INTERNET',
+    ],
+    ...(env.TL_GOOGLE_SERVICES_FILE ? { googleServicesFile: env.TL_GOOGLE_SERVICES_FILE } : {}),
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'TiffinLoop uses your location to find your delivery address.' },
+    ],
+  ],
+  extra: {
+    apiBaseUrl: backendUrl,
+    firebase: {
+      apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+      appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+      messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+      projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+      storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+    },
+    phoneIllustrationUrl:
+      env.EXPO_PUBLIC_PHONE_ILLUSTRATION_URL ?? 'https://assets.tiffinloop.in/illustrations/phone.png',
+    addAddressMapUrl:
+      env.EXPO_PUBLIC_ADD_ADDRESS_MAP_URL ?? 'https://assets.tiffinloop.in/illustrations/map.png',
+    trackingIllustrationUrl:
+      env.EXPO_PUBLIC_TRACKING_ILLUSTRATION_URL ??
+      'https://assets.tiffinloop.in/illustrations/tracking.png',
+    checkoutScriptUrl: env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL ?? `${backendUrl}/dev/checkout.js`,
+    reverseGeocodeUrl: env.EXPO_PUBLIC_REVERSE_GEOCODE_URL ?? `${backendUrl}/dev/geocode/reverse`,
+  },
+});

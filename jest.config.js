@@ -1,0 +1,29 @@
+// Two projects: screens and cells under the React Native preset; models, the API
+// client and the stand-in backend in plain node, where real loopback HTTP works.
+const nodeTests = [
+  '<rootDir>/src/shared_core/models/**/*.test.ts',
+  '<rootDir>/src/shared_core/api/**/*.test.ts',
+  '<rootDir>/dev_backend/**/*.test.ts',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeTests,
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '/src/shared_core/models/', '/src/shared_core/api/'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons)',
+      ],
+    },
+  ],
+};
