@@ -3,6 +3,7 @@
 const nodeTests = [
   '<rootDir>/src/shared_core/models/**/*.test.ts',
   '<rootDir>/src/shared_core/api/**/*.test.ts',
+  '<rootDir>/src/shared_core/platform/**/*.test.ts',
   '<rootDir>/dev_backend/**/*.test.ts',
 ];
 
@@ -19,7 +20,12 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '/src/shared_core/models/', '/src/shared_core/api/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/src/shared_core/models/',
+        '/src/shared_core/api/',
+        '/src/shared_core/platform/',
+      ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons)',

@@ -1,0 +1,253 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ApiClient } from './api_client';
+import { BackendError } from './backend_error';
+import { REFRESH_TOKEN_KEY, TokenStore } from './token_store';
+import { path, queryParams } from './wire';
+import { DecodeError } from '@/shared_core/models/json';
+import { FakeSecureStorage } from '@/shared_core/platform/fake_secure_storage';
+
+interface Seen {
+  method: string;
+  url: string;
+  auth: string | undefined;
+  body: string;
+}
+
+type Reply = { status: number; body?: unknown; raw?: string; drop?: boolean; delayMs?: number };
+type Script = (req: Seen) => Reply;
+
+// A scripted backend on loopback: every request is recorded and answered by the script.
+class ScriptedServer {
+  readonly seen: Seen[] = [];
+  script: Script = () => ({ status: 200, body: {} });
+  private server: Server | undefined;
+  url = '';
+
+  async start() {
+    this.server = createServer((req: IncomingMessage, res: ServerResponse) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => {
+        const seen = {
+          method: req.method ?? '',
+          url: req.url ?? '',
+          auth: req.headers.authorization,
+          body,
+        };
+        this.seen.push(seen);
+        const reply = this.script(seen);
+        const send = () => {
+          if (reply.drop) return req.socket.destroy();
+          res.writeHead(reply.status, { 'content-type': 'application/json' });
+          res.end(reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
+        };
+        if (reply.delayMs) setTimeout(send, reply.delayMs);
+        else send();
+      });
+    });
+    await new Promise<void>((r) => this.server!.listen(0, '127.0.0.1', r));
+    this.url = `http://127.0.0.1:${(this.server!.address() as AddressInfo).port}`;
+  }
+
+  stop() {
+    return new Promise<void>((r) => this.server!.close(() => r()));
+  }
+
+  calls(url: string) {
+    return this.seen.filter((s) => s.url === url);
+  }
+}
+
+const server = new ScriptedServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.seen.length = 0;
+});
+
+async function clientWith(stored: string | null) {
+  const storage = new FakeSecureStorage(stored === null ? {} : { [REFRESH_TOKEN_KEY]: stored });
+  const tokens = new TokenStore(storage);
+  await tokens.ready;
+  return { api: new ApiClient(tokens, { baseURL: server.url }), tokens, storage };
+}
+
+// Accepts only "Bearer fresh"; the refresh endpoint hands out "fresh".
+const renewingBackend =
+  (
+    refreshReply: Reply = { status: 200, body: { access_token: 'fresh', refresh_token: 'r-2' } },
+  ): Script =>
+  (req) => {
+    if (req.url === '/auth/refresh') return refreshReply;
+    return req.auth === 'Bearer fresh'
+      ? { status: 200, body: { url: req.url } }
+      : { status: 401, body: { detail: 'Not authenticated' } };
+  };
+
+async function failure(p: Promise<unknown>): Promise<BackendError> {
+  const e = await p.then(
+    () => undefined,
+    (err: unknown) => err,
+  );
+  expect(e).toBeInstanceOf(BackendError);
+  return e as BackendError;
+}
+
+describe('ApiClient renewal', () => {
+  it('cold start: no bearer, 401, one renewal, one repeat with the new bearer', async () => {
+    server.script = renewingBackend();
+    const { api, tokens, storage } = await clientWith('r-1');
+    const res = await api.httpClient.get('/me');
+    expect(res.data).toEqual({ url: '/me' });
+    expect(server.seen.map((s) => [s.url, s.auth ?? null])).toEqual([
+      ['/me', null],
+      ['/auth/refresh', null],
+      ['/me', 'Bearer fresh'],
+    ]);
+    expect(JSON.parse(server.calls('/auth/refresh')[0]!.body)).toEqual({ refresh_token: 'r-1' });
+    expect(tokens.state).toEqual({ accessToken: 'fresh', refreshToken: 'r-2' });
+    expect(storage.entries.get(REFRESH_TOKEN_KEY)).toBe('r-2');
+  });
+
+  it('three concurrent 401s share one renewal and are each repeated once', async () => {
+    server.script = (req) =>
+      req.url === '/auth/refresh'
+        ? { status: 200, body: { access_token: 'fresh', refresh_token: 'r-2' }, delayMs: 50 }
+        : renewingBackend()(req);
+    const { api } = await clientWith('r-1');
+    const results = await Promise.all(['/a', '/b', '/c'].map((u) => api.httpClient.get(u)));
+    expect(results.map((r) => (r.data as { url: string }).url)).toEqual(['/a', '/b', '/c']);
+    expect(server.calls('/auth/refresh')).toHaveLength(1);
+    for (const u of ['/a', '/b', '/c']) {
+      expect(server.calls(u).map((s) => s.auth ?? null)).toEqual([null, 'Bearer fresh']);
+    }
+  });
+
+  it('a 401 after the renewal has finished starts a new renewal', async () => {
+    let n = 0;
+    server.script = (req) => {
+      if (req.url === '/auth/refresh') {
+        n += 1;
+        return { status: 200, body: { access_token: `t${n}`, refresh_token: `r${n}` } };
+      }
+      return req.auth === `Bearer t${n}` && req.url === '/x'
+        ? { status: 200, body: {} }
+        : { status: 401 };
+    };
+    const { api } = await clientWith('r-0');
+    await api.httpClient.get('/x');
+    await failure(api.httpClient.get('/y')); // renews again (t2), repeat still 401
+    expect(server.calls('/auth/refresh')).toHaveLength(2);
+  });
+
+  it('a repeat that fails with 401 again reaches the caller without a second renewal', async () => {
+    server.script = (req) =>
+      req.url === '/auth/refresh'
+        ? { status: 200, body: { access_token: 'fresh', refresh_token: 'r-2' } }
+        : { status: 401, body: { detail: 'still no' } };
+    const { api } = await clientWith('r-1');
+    const e = await failure(api.httpClient.get('/me'));
+    expect(e.status).toBe(401);
+    expect(e.detailText).toBe('still no');
+    expect(server.calls('/auth/refresh')).toHaveLength(1);
+    expect(server.calls('/me')).toHaveLength(2);
+  });
+
+  it('without a stored refresh token a 401 passes straight through', async () => {
+    server.script = renewingBackend();
+    const { api } = await clientWith(null);
+    expect((await failure(api.httpClient.get('/me'))).status).toBe(401);
+    expect(server.calls('/auth/refresh')).toHaveLength(0);
+  });
+
+  it.each<[string, Reply]>([
+    ['fails without a response', { status: 0, drop: true }],
+    ['is refused', { status: 401, body: { detail: 'used' } }],
+    ['lacks a token', { status: 200, body: { access_token: 'only-one' } }],
+  ])('a renewal that %s clears both tokens; the caller gets the first 401', async (_, reply) => {
+    server.script = renewingBackend(reply);
+    const { api, tokens, storage } = await clientWith('r-1');
+    const e = await failure(api.httpClient.get('/me'));
+    expect(e.status).toBe(401);
+    expect(tokens.state).toEqual({ accessToken: null, refreshToken: null });
+    expect(storage.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+    expect(server.calls('/me')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply, number | null]>([
+    ['403', { status: 403, body: { detail: 'Forbidden' } }, 403],
+    ['500', { status: 500, raw: 'oops, not json' }, 500],
+    ['a dropped connection', { status: 0, drop: true }, null],
+  ])('%s passes through at once, never renewed', async (_, reply, status) => {
+    server.script = (req) => (req.url === '/auth/refresh' ? { status: 500 } : reply);
+    const { api } = await clientWith('r-1');
+    const e = await failure(api.httpClient.get('/me'));
+    expect(e.status).toBe(status);
+    expect(server.seen.map((s) => s.url)).toEqual(['/me']);
+  });
+
+  it('a 401 on the renewal path itself is never renewed', async () => {
+    server.script = () => ({ status: 401 });
+    const { api } = await clientWith('r-1');
+    expect(
+      (await failure(api.httpClient.post('/auth/refresh', { refresh_token: 'x' }))).status,
+    ).toBe(401);
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('a connection refused passes through as an error without a status', async () => {
+    const { tokens } = await clientWith('r-1');
+    const dead = new ApiClient(tokens, { baseURL: 'http://127.0.0.1:1' });
+    const e = await failure(dead.httpClient.get('/me'));
+    expect(e.status).toBeNull();
+    expect(e.message).toBe('No response from the server');
+  });
+});
+
+describe('ApiClient wire', () => {
+  it('sends the sign-in calls with their bodies and returns the verify object', async () => {
+    server.script = (req) =>
+      req.url === '/auth/otp/verify'
+        ? { status: 200, body: { access_token: 'a', refresh_token: 'r', user: {} } }
+        : { status: 204 };
+    const { api } = await clientWith(null);
+    await api.sendOtp('+919876543210');
+    const result = await api.verifyOtp('+919876543210', '123456');
+    expect(result.access_token).toBe('a');
+    expect(server.seen.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['POST', '/auth/otp/send', '{"phone":"+919876543210"}'],
+      ['POST', '/auth/otp/verify', '{"phone":"+919876543210","otp":"123456","role":"USER"}'],
+    ]);
+  });
+
+  it('keeps an id in one path segment and writes query numbers with a fraction', async () => {
+    server.script = () => ({ status: 200, body: [] });
+    const { api } = await clientWith(null);
+    await api.httpClient.get(path`/addresses/${'../me'}`);
+    await api.httpClient.get(path`/orders/${'a/b?c'}`);
+    await api.httpClient.get('/restaurants', { params: queryParams({ lat: 12, lng: 77.5946 }) });
+    expect(server.seen.map((s) => s.url)).toEqual([
+      '/addresses/..%2Fme',
+      '/orders/a%2Fb%3Fc',
+      '/restaurants?lat=12.0&lng=77.5946',
+    ]);
+  });
+
+  it('a success body that is not valid JSON fails with a decode error', async () => {
+    server.script = () => ({ status: 200, raw: '{"broken' });
+    const { api } = await clientWith(null);
+    await expect(api.httpClient.get('/me')).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it('never lets a token reach the error or its text form', async () => {
+    server.script = () => ({ status: 500, body: { detail: 'Server exploded' } });
+    const { api, tokens } = await clientWith(null);
+    await tokens.setTokens({ accessToken: 'secret-access', refreshToken: 'secret-refresh' });
+    const e = await failure(api.httpClient.get('/me'));
+    expect(String(e)).toBe('HTTP 500: Server exploded');
+    const dump = JSON.stringify(e) + String(e) + e.message + (e.stack ?? '');
+    expect(dump).not.toMatch(/secret|Bearer|Authorization/);
+  });
+});

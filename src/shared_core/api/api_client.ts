@@ -1,0 +1,174 @@
+import {
+  AxiosError,
+  create,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { BackendError } from './backend_error';
+import type { HasTokenStore, TokenStore } from './token_store';
+import { tokenStoreProvider } from './token_store';
+import { DecodeError, asObject } from '@/shared_core/models/json';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request flags that travel through the interceptors. */
+    extras?: { retried?: boolean };
+  }
+}
+
+export const REFRESH_PATH = '/auth/refresh';
+
+function isJsonLabelled(headers: unknown): boolean {
+  const get = (headers as { get?: (name: string) => unknown } | undefined)?.get;
+  const type = typeof get === 'function' ? get.call(headers, 'content-type') : undefined;
+  return typeof type === 'string' && /[/+]json\b/i.test(type);
+}
+
+// Decode JSON only when the backend labels it so. A success body that fails to decode is a
+// DecodeError for the caller; an error body that fails to decode is kept as text.
+function decodeBody(this: unknown, data: unknown, headers: unknown, status?: number): unknown {
+  if (typeof data !== 'string' || !isJsonLabelled(headers)) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    if (status !== undefined && status >= 200 && status < 300) {
+      throw new DecodeError('Response body is not valid JSON');
+    }
+    return data;
+  }
+}
+
+export interface HttpOptions {
+  baseURL: string;
+  /** Transport override for component tests; the real adapter otherwise. */
+  adapter?: AxiosAdapter;
+}
+
+export function createHttpClient({ baseURL, adapter }: HttpOptions): AxiosInstance {
+  return create({
+    baseURL,
+    ...(adapter ? { adapter } : {}),
+    responseType: 'text',
+    transformResponse: [decodeBody],
+    timeout: 0,
+  });
+}
+
+/** Turns whatever failed into the one backend error (or passes a decode error through). */
+export function toBackendError(failure: unknown): Error {
+  if (failure instanceof BackendError || failure instanceof DecodeError) return failure;
+  if (failure instanceof AxiosError) {
+    return failure.response
+      ? new BackendError(failure.response.status, failure.response.data)
+      : new BackendError(null);
+  }
+  return failure instanceof Error ? failure : new Error(String(failure));
+}
+
+function hasTokens(body: unknown): body is { access_token: string; refresh_token: string } {
+  const o = body as Record<string, unknown> | null;
+  return (
+    typeof o === 'object' &&
+    o !== null &&
+    typeof o.access_token === 'string' &&
+    typeof o.refresh_token === 'string'
+  );
+}
+
+/** The one door to the backend: bearer on every call, one shared renewal on 401. */
+export class ApiClient {
+  readonly httpClient: AxiosInstance;
+  private pendingRefresh: Promise<string | null> | null = null;
+
+  constructor(
+    private readonly tokenStore: TokenStore,
+    private readonly http: HttpOptions,
+  ) {
+    this.httpClient = createHttpClient(http);
+    this.httpClient.interceptors.request.use((request) => this.onRequest(request));
+    this.httpClient.interceptors.response.use(undefined, (failure: unknown) =>
+      this.onError(failure),
+    );
+  }
+
+  private onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = this.tokenStore.accessToken;
+    if (token !== null) request.headers.set('Authorization', `Bearer ${token}`);
+    return request;
+  }
+
+  private async onError(failure: unknown): Promise<AxiosResponse> {
+    const config = failure instanceof AxiosError ? failure.config : undefined;
+    const status = failure instanceof AxiosError ? failure.response?.status : undefined;
+    if (
+      status !== 401 ||
+      config === undefined ||
+      config.url === REFRESH_PATH ||
+      config.extras?.retried === true
+    ) {
+      throw toBackendError(failure);
+    }
+    const accessToken = await this.refresh();
+    if (accessToken === null) throw toBackendError(failure);
+    config.extras = { ...config.extras, retried: true };
+    config.headers.set('Authorization', `Bearer ${accessToken}`);
+    // A failure of the repeat comes back through onError, which passes it on as is.
+    return this.httpClient.request(config);
+  }
+
+  private refresh(): Promise<string | null> {
+    if (this.pendingRefresh) return this.pendingRefresh;
+    const pending = this.doRefresh().finally(() => {
+      this.pendingRefresh = null;
+    });
+    this.pendingRefresh = pending;
+    return pending;
+  }
+
+  private async doRefresh(): Promise<string | null> {
+    const refreshToken = this.tokenStore.refreshToken;
+    if (refreshToken === null) return null;
+    let body: unknown;
+    try {
+      const response = await createHttpClient(this.http).post(REFRESH_PATH, {
+        refresh_token: refreshToken,
+      });
+      body = response.data;
+    } catch {
+      body = null;
+    }
+    if (!hasTokens(body)) {
+      // A failed renewal (or an answer without both tokens): sign the user out quietly.
+      await this.tokenStore.clear().catch(() => undefined);
+      return null;
+    }
+    const tokens = { accessToken: body.access_token, refreshToken: body.refresh_token };
+    // The new tokens are in memory before the write; a failed write only costs the next cold start.
+    await this.tokenStore.setTokens(tokens).catch(() => undefined);
+    return tokens.accessToken;
+  }
+
+  async sendOtp(phone: string): Promise<void> {
+    await this.httpClient.post('/auth/otp/send', { phone });
+  }
+
+  async verifyOtp(phone: string, otp: string): Promise<Record<string, unknown>> {
+    const response = await this.httpClient.post('/auth/otp/verify', { phone, otp, role: 'USER' });
+    return asObject(response.data, 'sign-in response');
+  }
+}
+
+export interface HasApiClient {
+  readonly apiClient: ApiClient;
+}
+
+export const apiClientProvider = (c: HasApiClient): ApiClient => c.apiClient;
+
+/** Builds the client for a container; kept here so the container stays a plain holder. */
+export function createApiClient(c: HasTokenStore, http: HttpOptions): ApiClient {
+  return new ApiClient(tokenStoreProvider(c), http);
+}

@@ -1,0 +1,88 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { SecureStorage } from '@/shared_core/platform/secure_storage';
+
+export const REFRESH_TOKEN_KEY = 'shared_core.refresh_token';
+
+export interface TokenState {
+  readonly accessToken: string | null;
+  readonly refreshToken: string | null;
+}
+
+export interface AuthTokens {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+const EMPTY: TokenState = Object.freeze({ accessToken: null, refreshToken: null });
+
+/**
+ * Holds the sign-in tokens. Only the refresh token is persisted; the access token
+ * lives in memory and is renewed after a cold start.
+ */
+export class TokenStore {
+  private current: TokenState = EMPTY;
+  /** Settles once the saved refresh token has been restored; never rejects. */
+  readonly ready: Promise<void>;
+
+  constructor(private readonly storage: SecureStorage) {
+    this.ready = this.restore();
+  }
+
+  get state(): TokenState {
+    return this.current;
+  }
+
+  get accessToken(): string | null {
+    return this.current.accessToken;
+  }
+
+  get refreshToken(): string | null {
+    return this.current.refreshToken;
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      const saved = await this.storage.read(REFRESH_TOKEN_KEY);
+      if (saved !== null) this.current = Object.freeze({ accessToken: null, refreshToken: saved });
+    } catch {
+      // An unreadable entry (lost keystore key) would fail forever: drop it.
+      try {
+        await this.storage.delete(REFRESH_TOKEN_KEY);
+      } catch {
+        // nothing more to do; the user signs in again
+      }
+    }
+  }
+
+  async setTokens(tokens: AuthTokens): Promise<void> {
+    // In memory first, so a request sent right after this call carries the new token.
+    this.current = Object.freeze({
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken,
+    });
+    await this.storage.write(REFRESH_TOKEN_KEY, tokens.refreshToken);
+  }
+
+  async clear(): Promise<void> {
+    this.current = EMPTY;
+    await this.storage.delete(REFRESH_TOKEN_KEY);
+  }
+}
+
+export interface HasTokenStore {
+  readonly tokenStore: TokenStore;
+}
+
+export const tokenStoreProvider = (c: HasTokenStore): TokenStore => c.tokenStore;
+
+export const tokenStoreReadyProvider = (c: HasTokenStore) =>
+  queryOptions({
+    queryKey: ['tokenStoreReady'] as const,
+    queryFn: async () => {
+      await tokenStoreProvider(c).ready;
+      return true as const;
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });

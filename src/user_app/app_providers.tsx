@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/shared_core/theme/app_theme';
+import { RootContainerProvider, type RootContainer } from '@/user_app/providers/root_container';
+
+/** Theme, safe areas and the root container: what every screen expects around it. */
+export function AppProviders({
+  container,
+  initialMetrics,
+  children,
+}: {
+  container: RootContainer;
+  initialMetrics?: Metrics;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <RootContainerProvider container={container}>
+        <PaperProvider theme={AppTheme.userTheme}>{children}</PaperProvider>
+      </RootContainerProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,18 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+
+/** Every screen of the one root stack, with its arguments. */
+export type RootStackParamList = {
+  Splash: { delay: number };
+  PhoneEntry: undefined;
+  Otp: { phone: string };
+  NameEntry: undefined;
+  Home: undefined;
+  OrderTracking: { orderId: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+export type RootScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export const useRootNavigation = () => useNavigation<RootNavigation>();

@@ -1,0 +1,74 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AxiosAdapter } from 'axios';
+
+import { ApiClient, createApiClient } from '@/shared_core/api/api_client';
+import { TokenStore } from '@/shared_core/api/token_store';
+import type { SecureStorage } from '@/shared_core/platform/secure_storage';
+
+export interface RootContainerDeps {
+  secureStorage: SecureStorage;
+  apiBaseUrl: string;
+  /** Component tests script the transport; the app uses the real one. */
+  httpAdapter?: AxiosAdapter;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        staleTime: Infinity,
+        gcTime: Infinity,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** Everything with app-wide state, made once at start-up (and afresh in each test). */
+export class RootContainer {
+  readonly queryClient = createQueryClient();
+  private tokenStoreValue: TokenStore | undefined;
+  private apiClientValue: ApiClient | undefined;
+
+  constructor(readonly deps: RootContainerDeps) {}
+
+  // Created on first use; creating the store starts the restore.
+  get tokenStore(): TokenStore {
+    return (this.tokenStoreValue ??= new TokenStore(this.deps.secureStorage));
+  }
+
+  get apiClient(): ApiClient {
+    return (this.apiClientValue ??= createApiClient(this, {
+      baseURL: this.deps.apiBaseUrl,
+      adapter: this.deps.httpAdapter,
+    }));
+  }
+}
+
+const ContainerContext = createContext<RootContainer | null>(null);
+
+export function RootContainerProvider({
+  container,
+  children,
+}: {
+  container: RootContainer;
+  children: ReactNode;
+}) {
+  return (
+    <ContainerContext.Provider value={container}>
+      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): RootContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer outside RootContainerProvider');
+  return container;
+}

@@ -1,0 +1,44 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootStackParamList, RouteName } from './navigation';
+import { HomeScreen } from './screens/home_screen';
+import { NameEntryScreen } from './screens/name_entry_screen';
+import { OrderTrackingScreen } from './screens/order_tracking_screen';
+import { OtpScreen } from './screens/otp_screen';
+import { PhoneEntryScreen } from './screens/phone_entry_screen';
+import { SplashScreen } from './screens/splash_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface RootStackProps<R extends RouteName = RouteName> {
+  initialRoute?: R;
+  initialParams?: RootStackParamList[R];
+}
+
+/** The one root screen stack; screens draw their own bars. */
+export function RootStack({ initialRoute = 'Splash', initialParams }: RootStackProps) {
+  return (
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Screen
+        name="Splash"
+        component={SplashScreen}
+        initialParams={initialRoute === 'Splash' ? (initialParams ?? { delay: 0 }) : undefined}
+      />
+      <Stack.Screen name="PhoneEntry" component={PhoneEntryScreen} />
+      <Stack.Screen
+        name="Otp"
+        component={OtpScreen}
+        initialParams={initialRoute === 'Otp' ? (initialParams as { phone: string }) : undefined}
+      />
+      <Stack.Screen name="NameEntry" component={NameEntryScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen
+        name="OrderTracking"
+        component={OrderTrackingScreen}
+        initialParams={
+          initialRoute === 'OrderTracking' ? (initialParams as { orderId: string }) : undefined
+        }
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,68 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { ScriptedHttp } from './scripted_http';
+import { REFRESH_TOKEN_KEY } from '@/shared_core/api/token_store';
+import { FakeSecureStorage } from '@/shared_core/platform/fake_secure_storage';
+import { AppProviders } from '@/user_app/app_providers';
+import type { RootStackParamList, RouteName } from '@/user_app/navigation';
+import { RootContainer } from '@/user_app/providers/root_container';
+import { RootStack } from '@/user_app/root_stack';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface TestContainerOptions {
+  refreshToken?: string;
+}
+
+/** A fresh root container on fake storage and a scripted transport. */
+export function createTestContainer({ refreshToken }: TestContainerOptions = {}) {
+  const storage = new FakeSecureStorage(
+    refreshToken === undefined ? {} : { [REFRESH_TOKEN_KEY]: refreshToken },
+  );
+  const http = new ScriptedHttp();
+  const container = new RootContainer({
+    secureStorage: storage,
+    apiBaseUrl: 'http://127.0.0.1:9',
+    httpAdapter: http.adapter,
+  });
+  return { container, storage, http };
+}
+
+/** Renders any element inside the app's providers with a fresh container. */
+export async function renderWithContainer(ui: ReactElement, options: TestContainerOptions = {}) {
+  const env = createTestContainer(options);
+  const utils = await render(
+    <AppProviders container={env.container} initialMetrics={METRICS}>
+      {ui}
+    </AppProviders>,
+  );
+  return { ...env, ...utils };
+}
+
+/** Renders the real root stack starting at one screen; `nav` tells where the user is. */
+export async function renderRoute<R extends RouteName>(
+  route: R,
+  params?: RootStackParamList[R],
+  options: TestContainerOptions = {},
+) {
+  const nav: NavigationContainerRefWithCurrent<RootStackParamList> =
+    createNavigationContainerRef<RootStackParamList>();
+  const result = await renderWithContainer(
+    <NavigationContainer ref={nav}>
+      <RootStack initialRoute={route} initialParams={params} />
+    </NavigationContainer>,
+    options,
+  );
+  /** Route names of the stack, bottom first. */
+  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
+  return { ...result, nav, stack };
+}

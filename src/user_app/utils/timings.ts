@@ -1,0 +1,6 @@
+// Every delay, countdown and poll of the app, in one place.
+export const SPLASH_AFTER_SIGN_IN_MS = 1200;
+export const OTP_RESEND_COOLDOWN_SECONDS = 59;
+export const MESSAGE_BAR_MS = 4000;
+export const SEARCH_DEBOUNCE_MS = 300;
+export const PHONE_ENTRANCE_MS = 700;
