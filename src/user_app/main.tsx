@@ -1,14 +1,100 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-function MyApp() {
+import { buildSettings } from '@/shared_core/build_settings';
+import { createPushMessaging, type PushMessaging } from '@/shared_core/platform/push_messaging';
+import { createSecureStorage, type SecureStorage } from '@/shared_core/platform/secure_storage';
+import { appFonts } from '@/shared_core/theme/app_theme';
+import { AppProviders } from '@/user_app/app_providers';
+import type { RootStackParamList } from '@/user_app/navigation';
+import { RootContainer } from '@/user_app/providers/root_container';
+import { RootStack } from '@/user_app/root_stack';
+import { initFcm } from '@/user_app/services/fcm_service';
+
+/** The root stack's key, for code without a screen of its own (the push service). */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+const TITLE = 'TiffinLoop';
+
+export function MyApp({ container }: { container: RootContainer }) {
   return (
-    <View>
-      <Text>TiffinLoop</Text>
-    </View>
+    <AppProviders container={container}>
+      <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => TITLE }}>
+        <RootStack initialRoute="Splash" initialParams={{ delay: 0 }} />
+      </NavigationContainer>
+    </AppProviders>
+  );
+}
+
+interface Platform {
+  secureStorage: SecureStorage;
+  push: PushMessaging;
+}
+
+const unavailable = (name: string) =>
+  new Proxy(
+    {},
+    {
+      get: () => () => Promise.reject(new Error(`${name} is not available`)),
+    },
+  );
+
+// Each facility registers inside its own guard; a failure is printed and start-up goes on.
+function registerPlatformPlugins(): Platform {
+  function register<T>(name: string, create: () => T): T {
+    try {
+      return create();
+    } catch (e) {
+      console.warn(`Plugin ${name} failed to register: ${String(e)}`);
+      return unavailable(name) as T;
+    }
+  }
+  return {
+    secureStorage: register('secure storage', createSecureStorage),
+    push: register('push messaging', createPushMessaging),
+  };
+}
+
+async function startUp(): Promise<RootContainer> {
+  const platform = registerPlatformPlugins();
+  const settings = buildSettings();
+  // Push must never keep the app from starting (no network, denied permission).
+  try {
+    await platform.push.initializeApp(settings.firebase);
+    await initFcm(navigatorKey, platform.push);
+  } catch {
+    // continue without push
+  }
+  // Without the fonts the system ones stand in.
+  await loadAsync(appFonts).catch(() => undefined);
+  return new RootContainer({
+    secureStorage: platform.secureStorage,
+    push: platform.push,
+    apiBaseUrl: settings.apiBaseUrl,
+  });
+}
+
+let started: Promise<RootContainer> | undefined;
+
+// Android needs the root component registered synchronously; it stays blank (page colour)
+// until start-up has finished, then shows the root app.
+function Root() {
+  const [container, setContainer] = useState<RootContainer | null>(null);
+  useEffect(() => {
+    void (started ??= startUp()).then(setContainer);
+  }, []);
+  return container ? (
+    <MyApp container={container} />
+  ) : (
+    <View style={{ flex: 1, backgroundColor: '#FAF9F6' }} />
   );
 }
 
 export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+  started ??= startUp();
+  registerRootComponent(Root);
+  await started;
 }

@@ -5,10 +5,12 @@ import type { AxiosAdapter } from 'axios';
 
 import { ApiClient, createApiClient } from '@/shared_core/api/api_client';
 import { TokenStore } from '@/shared_core/api/token_store';
+import type { PushMessaging } from '@/shared_core/platform/push_messaging';
 import type { SecureStorage } from '@/shared_core/platform/secure_storage';
 
 export interface RootContainerDeps {
   secureStorage: SecureStorage;
+  push: PushMessaging;
   apiBaseUrl: string;
   /** Component tests script the transport; the app uses the real one. */
   httpAdapter?: AxiosAdapter;

@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 
 import { ScriptedHttp } from './scripted_http';
 import { REFRESH_TOKEN_KEY } from '@/shared_core/api/token_store';
+import { FakePushMessaging } from '@/shared_core/platform/fake_push_messaging';
 import { FakeSecureStorage } from '@/shared_core/platform/fake_secure_storage';
 import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList, RouteName } from '@/user_app/navigation';
@@ -29,12 +30,14 @@ export function createTestContainer({ refreshToken }: TestContainerOptions = {})
     refreshToken === undefined ? {} : { [REFRESH_TOKEN_KEY]: refreshToken },
   );
   const http = new ScriptedHttp();
+  const push = new FakePushMessaging();
   const container = new RootContainer({
     secureStorage: storage,
+    push,
     apiBaseUrl: 'http://127.0.0.1:9',
     httpAdapter: http.adapter,
   });
-  return { container, storage, http };
+  return { container, storage, http, push };
 }
 
 /** Renders any element inside the app's providers with a fresh container. */

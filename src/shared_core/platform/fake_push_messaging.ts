@@ -1,0 +1,46 @@
+import type { PushData, PushMessaging } from './push_messaging';
+
+/** Push service for tests: taps and token changes are triggered by hand; any step can fail. */
+export class FakePushMessaging implements PushMessaging {
+  token: string | null = 'fake-token';
+  launchMessage: PushData | null = null;
+  readonly failing = new Set<'initializeApp' | 'requestPermission' | 'getToken'>();
+  readonly calls: string[] = [];
+  private readonly opened = new Set<(data: PushData) => void>();
+  private readonly refreshed = new Set<(token: string) => void>();
+
+  private step(name: 'initializeApp' | 'requestPermission' | 'getToken') {
+    this.calls.push(name);
+    if (this.failing.has(name)) throw new Error(`fake push: ${name} failed`);
+  }
+
+  async initializeApp() {
+    this.step('initializeApp');
+  }
+  async requestPermission() {
+    this.step('requestPermission');
+  }
+  async getToken() {
+    this.step('getToken');
+    return this.token;
+  }
+  onTokenRefresh(listener: (token: string) => void) {
+    this.refreshed.add(listener);
+    return () => void this.refreshed.delete(listener);
+  }
+  onNotificationOpenedApp(listener: (data: PushData) => void) {
+    this.opened.add(listener);
+    return () => void this.opened.delete(listener);
+  }
+  async getInitialNotification() {
+    return this.launchMessage;
+  }
+
+  tap(data: PushData) {
+    this.opened.forEach((l) => l(data));
+  }
+  rotateToken(token: string) {
+    this.token = token;
+    this.refreshed.forEach((l) => l(token));
+  }
+}

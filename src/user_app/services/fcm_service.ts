@@ -1,0 +1,56 @@
+import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
+
+import type { PushData, PushMessaging } from '@/shared_core/platform/push_messaging';
+import type { RootStackParamList } from '@/user_app/navigation';
+
+type NavigatorKey = NavigationContainerRef<RootStackParamList>;
+
+// A message that arrives while the splash is still routing waits here: the splash's
+// replace would otherwise throw the tracking screen away.
+let pendingLaunchOrder: string | null = null;
+
+/** The order a tapped message asked for while the splash was showing, taken once. */
+export function takePendingLaunchOrder(): string | null {
+  const id = pendingLaunchOrder;
+  pendingLaunchOrder = null;
+  return id;
+}
+
+export function openOrderTrackingWith(navigatorKey: NavigatorKey, data: PushData): void {
+  if (data.type !== 'order_status') return;
+  const orderId = data.order_id;
+  if (typeof orderId !== 'string' || orderId === '') return;
+  if (!navigatorKey.isReady()) return;
+  if (navigatorKey.getCurrentRoute()?.name === 'Splash') {
+    pendingLaunchOrder = orderId;
+    return;
+  }
+  navigatorKey.dispatch(StackActions.push('OrderTracking', { orderId }));
+}
+
+// Runs once the root stack exists, i.e. after the root app's first frame.
+function afterFirstFrame(navigatorKey: NavigatorKey, callback: () => void): void {
+  const tick = () => (navigatorKey.isReady() ? callback() : requestAnimationFrame(tick));
+  requestAnimationFrame(tick);
+}
+
+async function quietly<T>(step: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await step();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sets push up before the first screen. Each step is allowed to fail (no network, no
+ * permission): the app then starts with whatever push could be set up.
+ */
+export async function initFcm(navigatorKey: NavigatorKey, push: PushMessaging): Promise<void> {
+  const openOrderTracking = (data: PushData) => openOrderTrackingWith(navigatorKey, data);
+  await quietly(() => push.requestPermission());
+  await quietly(() => push.getToken());
+  push.onNotificationOpenedApp(openOrderTracking);
+  const launched = await quietly(() => push.getInitialNotification());
+  if (launched) afterFirstFrame(navigatorKey, () => openOrderTracking(launched));
+}
