@@ -1,0 +1,36 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { BACKEND_URL, OTP_CODE } from './env';
+
+export interface Backend {
+  url: string;
+  /** Requests the app made, as the stand-in backend logged them. */
+  requests(): Promise<{ method: string; path: string; query: Record<string, string>; bearer: boolean; status: number }[]>;
+  post(path: string, body?: unknown): Promise<unknown>;
+}
+
+export const test = base.extend<{ backend: Backend }>({
+  backend: async ({ request }, use) => {
+    const reset = await request.post(`${BACKEND_URL}/dev/reset`);
+    expect(reset.ok()).toBe(true);
+    await use({
+      url: BACKEND_URL,
+      requests: async () => (await request.get(`${BACKEND_URL}/dev/requests`)).json(),
+      post: async (path, body) => {
+        const res = await request.post(`${BACKEND_URL}${path}`, { data: body ?? {} });
+        return res.json().catch(() => null);
+      },
+    });
+  },
+});
+
+export { expect };
+
+/** Types a ten-digit number and the code, as a user would. */
+export async function signIn(page: Page, digits: string, code = OTP_CODE) {
+  await page.getByLabel('Phone number').fill(digits);
+  await page.getByText('Send OTP').click();
+  await expect(page.getByText('Verify Phone')).toBeVisible();
+  await page.getByLabel('Digit 1').click();
+  await page.keyboard.type(code);
+}

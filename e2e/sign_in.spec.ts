@@ -1,0 +1,84 @@
+import { expect, signIn, test } from './fixtures';
+
+const LANDING = /Signed in as/;
+
+test('a new user signs in, gives a name and lands signed in with only the refresh token kept', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Welcome to TiffinLoop')).toBeVisible();
+  await signIn(page, '9876543210');
+  await expect(page.getByText('What should we call you?')).toBeVisible();
+  await page.getByLabel('Your full name').fill('  Asha Rao  ');
+  await page.getByText('Continue').click();
+  await expect(page.getByText('Signed in as Asha Rao')).toBeVisible();
+
+  const persisted = await page.evaluate(async () => {
+    const dbs = (await indexedDB.databases()).map((d) => d.name);
+    const keys = await new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('tiffinloop.secure');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const req = open.result.transaction('entries').objectStore('entries').getAllKeys();
+        req.onsuccess = () => resolve(req.result.map(String));
+        req.onerror = () => reject(req.error);
+      };
+    });
+    return {
+      dbs,
+      keys,
+      local: Object.keys(localStorage),
+      session: Object.keys(sessionStorage),
+      cookies: document.cookie,
+    };
+  });
+  expect(persisted).toEqual({
+    dbs: ['tiffinloop.secure'],
+    keys: ['shared_core.refresh_token'],
+    local: [],
+    session: [],
+    cookies: '',
+  });
+});
+
+test('a wrong code shows its message and the user stays on the code screen', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, '9876500000', '000000');
+  await expect(page.getByText('Incorrect or expired code.')).toBeVisible();
+  await expect(page.getByText('Verify Phone')).toBeVisible();
+});
+
+test('a reload of a signed-in app goes straight past sign-in, renewing the token once', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/');
+  await signIn(page, '9000000001');
+  await page.getByLabel('Your full name').fill('Ravi');
+  await page.getByText('Continue').click();
+  await expect(page.getByText(LANDING)).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Signed in as Ravi')).toBeVisible();
+  await expect(page.getByText('Welcome to TiffinLoop')).toHaveCount(0);
+  const log = (await backend.requests()).map((r) => `${r.method} ${r.path} ${r.bearer} ${r.status}`);
+  const afterReload = log.slice(log.lastIndexOf('POST /auth/refresh false 200') - 1);
+  expect(afterReload.slice(0, 3)).toEqual([
+    'GET /me false 401',
+    'POST /auth/refresh false 200',
+    'GET /me true 200',
+  ]);
+});
+
+test('too many code requests show the backend limit message', async ({ page, request, backend }) => {
+  const phone = '+919111111111';
+  for (let i = 0; i < 10; i++) {
+    const res = await request.post(`${backend.url}/auth/otp/send`, { data: { phone } });
+    if (res.status() === 429) break;
+  }
+  await page.goto('/');
+  await page.getByLabel('Phone number').fill('9111111111');
+  await page.getByText('Send OTP').click();
+  await expect(page.getByText('Too many attempts. Please try again later.')).toBeVisible();
+  await expect(page.getByText('Welcome to TiffinLoop')).toBeVisible();
+});

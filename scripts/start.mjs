@@ -1,0 +1,34 @@
+// `npm start`: the stand-in backend and the app's web build side by side.
+import { spawn } from 'node:child_process';
+
+const backendPort = process.env.TL_BACKEND_PORT ?? '8765';
+const webPort = process.env.TL_WEB_PORT ?? '8081';
+const otpCode = process.env.TL_OTP_CODE ?? '123456';
+const env = {
+  ...process.env,
+  TL_BACKEND_PORT: backendPort,
+  TL_DEV_MODE: process.env.TL_DEV_MODE ?? '1',
+  TL_OTP_CODE: otpCode,
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${backendPort}`,
+  BROWSER: 'none',
+};
+
+const children = [
+  spawn('npx', ['tsx', 'dev_backend/main.ts'], { env, stdio: 'inherit' }),
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--offline'], { env, stdio: 'inherit' }),
+];
+
+setTimeout(() => {
+  console.log(
+    `\n  TiffinLoop is starting.\n  Open   http://localhost:${webPort}  in a browser (phone-sized window works best).\n` +
+      `  Sign in with any ten-digit number and the code ${otpCode}.\n`,
+  );
+}, 4000);
+
+const stop = () => children.forEach((c) => c.kill('SIGTERM'));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const c of children) c.on('exit', (code) => {
+  stop();
+  process.exitCode = code ?? 0;
+});
