@@ -30,7 +30,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     [
       'expo-location',
-      { locationWhenInUsePermission: 'TiffinLoop uses your location to find your delivery address.' },
+      {
+        locationWhenInUsePermission: 'TiffinLoop uses your location to find your delivery address.',
+      },
     ],
   ],
   extra: {
@@ -43,7 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
     },
     phoneIllustrationUrl:
-      env.EXPO_PUBLIC_PHONE_ILLUSTRATION_URL ?? 'https://assets.tiffinloop.in/illustrations/phone.png',
+      env.EXPO_PUBLIC_PHONE_ILLUSTRATION_URL ??
+      'https://assets.tiffinloop.in/illustrations/phone.png',
     addAddressMapUrl:
       env.EXPO_PUBLIC_ADD_ADDRESS_MAP_URL ?? 'https://assets.tiffinloop.in/illustrations/map.png',
     trackingIllustrationUrl:
