@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { delivers, distanceTo } from './catalogue';
+import { type BackendContext, userOf } from './context';
+import { deliveryFeeFor, round2 } from './geo';
+import { badRequest, notFound, param, queryText } from './input';
+import { cancelOrder, cancelPayment, confirmPayment, createOrder, OUT_OF_RANGE } from './orders';
+import { orderJson } from './serialize';
+import type { BackendState, Order } from './state';
+
+function ownOrder(state: BackendState, request: FastifyRequest): Order {
+  const order = state.orderOf(userOf(request).id, param(request.params, 'id'));
+  if (!order) throw notFound('Order not found');
+  return order;
+}
+
+export function orderRoutes(app: FastifyInstance, { state, lifecycle }: BackendContext): void {
+  app.get('/orders/delivery-fee-preview', async (request) => {
+    const user = userOf(request);
+    const restaurantId = queryText(request.query, 'restaurant_id');
+    const addressId = queryText(request.query, 'address_id');
+    if (!restaurantId || !addressId) throw badRequest('restaurant_id and address_id are required');
+    const restaurant = state.restaurants.get(restaurantId);
+    if (!restaurant) throw notFound('Restaurant not found');
+    const address = state.addressOf(user.id, addressId);
+    if (!address) throw notFound('Address not found');
+    if (!delivers(state, restaurant, address)) throw badRequest(OUT_OF_RANGE);
+    const distanceKm = round2(distanceTo(restaurant, address));
+    return {
+      delivery_fee: deliveryFeeFor(distanceKm),
+      distance_km: distanceKm,
+      restaurant_id: restaurant.id,
+      address_id: address.id,
+    };
+  });
+
+  app.post('/orders', async (request, reply) => {
+    const order = createOrder(state, userOf(request), request.body);
+    lifecycle.schedule(order.id);
+    reply.code(201);
+    return orderJson(order);
+  });
+
+  app.get('/orders', async (request) => {
+    const userId = userOf(request).id;
+    return [...state.orders.values()]
+      .filter((o) => o.userId === userId)
+      .sort((a, b) => b.seq - a.seq)
+      .map(orderJson);
+  });
+
+  app.get('/orders/:id', async (request) => orderJson(ownOrder(state, request)));
+
+  app.post('/orders/:id/payment-callback', async (request) => {
+    const order = ownOrder(state, request);
+    if (confirmPayment(state, order, request.body)) lifecycle.schedule(order.id);
+    return orderJson(order);
+  });
+
+  app.post('/orders/:id/cancel-payment', async (request) => {
+    const order = ownOrder(state, request);
+    cancelPayment(state, order);
+    return orderJson(order);
+  });
+
+  app.post('/orders/:id/cancel', async (request) => {
+    const order = ownOrder(state, request);
+    cancelOrder(state, order);
+    lifecycle.stop(order.id);
+    return orderJson(order);
+  });
+}

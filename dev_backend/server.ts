@@ -1,0 +1,172 @@
+// The stand-in backend: createBackend() builds the Fastify app without listening.
+
+import cors from '@fastify/cors';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { authenticate } from './auth';
+import { type BackendContext, setUser } from './context';
+import { faultMatches, MALFORMED_BODY, rollFault } from './faults';
+import { HttpError } from './input';
+import { OrderLifecycle } from './lifecycle';
+import { authRoutes } from './routes_auth';
+import { catalogueRoutes } from './routes_catalogue';
+import { devRoutes } from './routes_dev';
+import { orderRoutes } from './routes_orders';
+import { profileRoutes } from './routes_profile';
+import { type BackendSettings, checkSettings, DEFAULT_SETTINGS } from './settings';
+import { BackendState } from './state';
+
+export { readSettingsFromEnv, type BackendSettings } from './settings';
+
+export interface Backend extends BackendContext {
+  app: FastifyInstance;
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+const isDevPath = (path: string) => path === '/dev' || path.startsWith('/dev/');
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? request.url;
+const hasBearer = (request: FastifyRequest) => /^Bearer\s+\S/i.test(request.headers.authorization ?? '');
+
+function detailFor(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'Request body is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type; send application/json';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'Content-Length does not match the body';
+    default:
+      return error.message;
+  }
+}
+
+function handleError(error: FastifyError | HttpError, _request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof HttpError) {
+    if (error.status === 401) reply.header('WWW-Authenticate', 'Bearer');
+    return reply.code(error.status).send({ detail: error.detail });
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return reply.code(status).send({ detail: detailFor(error) });
+  return reply.code(500).send({ detail: 'Internal server error' });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
+
+/** Request log, fault injection and the JSON parser, for every route outside /dev/. */
+function installTraffic(api: FastifyInstance, state: BackendState): void {
+  const malformed = new WeakSet<FastifyRequest>();
+  const faultOf = new WeakMap<FastifyRequest, string>();
+  const dropped = new WeakSet<FastifyRequest>();
+
+  const logEntry = (request: FastifyRequest, status: number | null) => {
+    state.logRequest({
+      method: request.method,
+      path: pathOf(request),
+      query: { ...(request.query as Record<string, unknown> | undefined) },
+      bearer: hasBearer(request),
+      status,
+      fault: faultOf.get(request) ?? null,
+      at: new Date().toISOString(),
+    });
+  };
+
+  api.removeContentTypeParser('application/json');
+  // An empty body counts as no body, so body-less POSTs work whatever their content type says.
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, raw, done) => {
+    const source = typeof raw === 'string' ? raw : raw.toString('utf8');
+    if (source.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(new HttpError(400, 'Request body is not valid JSON'), undefined);
+    }
+  });
+
+  api.addHook('onRequest', async (request, reply) => {
+    const faults = state.faults;
+    const path = pathOf(request);
+    if (!faults || isDevPath(path) || !faultMatches(faults, request.method, path)) return;
+    if (faults.remaining !== null) {
+      faults.remaining -= 1;
+      if (faults.remaining <= 0) state.faults = null;
+    }
+    if (faults.delayMs > 0) await sleep(faults.delayMs);
+    const outcome = rollFault(faults);
+    if (outcome) faultOf.set(request, outcome);
+    if (outcome === 'drop') {
+      dropped.add(request);
+      logEntry(request, null);
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (outcome === '401') throw new HttpError(401, 'Not authenticated');
+    if (outcome === 'error') {
+      return reply.code(faults.errorStatus).send({ detail: 'Injected server error' });
+    }
+    if (outcome === 'malformed') malformed.add(request);
+  });
+
+  api.addHook('onSend', async (request, reply, payload) => {
+    if (!malformed.has(request)) return payload;
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return MALFORMED_BODY;
+  });
+
+  api.addHook('onResponse', async (request, reply) => {
+    if (isDevPath(pathOf(request)) || dropped.has(request)) return;
+    logEntry(request, reply.statusCode);
+  });
+}
+
+export function createBackend(options: Partial<BackendSettings> = {}): Backend {
+  const settings: Readonly<BackendSettings> = Object.freeze(checkSettings({ ...DEFAULT_SETTINGS, ...options }));
+  const state = new BackendState(settings);
+  const lifecycle = new OrderLifecycle(state);
+  const ctx: BackendContext = { settings, state, lifecycle };
+
+  // No logger: requests carry tokens and codes.
+  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes, forceCloseConnections: true });
+  app.setErrorHandler(handleError);
+
+  app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  // One child scope runs after the CORS hook, so even injected failures carry CORS headers.
+  app.register(async (api) => {
+    installTraffic(api, state);
+
+    api.setNotFoundHandler((request, reply) => {
+      reply.code(404).send({ detail: `Not Found: ${request.method} ${pathOf(request)}` });
+    });
+
+    api.register(async (open) => authRoutes(open, ctx));
+
+    api.register(async (signedIn) => {
+      signedIn.addHook('onRequest', async (request) => {
+        setUser(request, authenticate(state, request.headers.authorization));
+      });
+      profileRoutes(signedIn, ctx);
+      catalogueRoutes(signedIn, ctx);
+      orderRoutes(signedIn, ctx);
+    });
+
+    if (settings.devMode) api.register(async (dev) => devRoutes(dev, ctx));
+  });
+
+  app.addHook('onClose', async () => {
+    lifecycle.stopAll();
+  });
+
+  return { app, settings, state, lifecycle };
+}
