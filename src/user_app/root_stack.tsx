@@ -22,7 +22,11 @@ export function RootStack({ initialRoute = 'Splash', initialParams }: RootStackP
       <Stack.Screen
         name="Splash"
         component={SplashScreen}
-        initialParams={initialRoute === 'Splash' ? (initialParams ?? { delay: 0 }) : undefined}
+        initialParams={
+          initialRoute === 'Splash'
+            ? ((initialParams as { delay: number }) ?? { delay: 0 })
+            : undefined
+        }
       />
       <Stack.Screen name="PhoneEntry" component={PhoneEntryScreen} />
       <Stack.Screen

@@ -6,13 +6,14 @@ import {
   onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
-  type FirebaseMessagingTypes,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushData, PushMessaging } from './push_messaging';
 
-const dataOf = (m: FirebaseMessagingTypes.RemoteMessage): PushData => {
+type RemoteMessage = NonNullable<Awaited<ReturnType<typeof getInitialNotification>>>;
+
+const dataOf = (m: RemoteMessage): PushData => {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(m.data ?? {})) if (typeof v === 'string') out[k] = v;
   return out;
