@@ -20,6 +20,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './e2e',
+  testIgnore: ['screenshots/**'],
   fullyParallel: false,
   workers: 1,
   retries: 0,

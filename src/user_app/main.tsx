@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { buildSettings } from '@/shared_core/build_settings';
+import { createLocationServices, type LocationServices } from '@/shared_core/platform/location';
 import { createPushMessaging, type PushMessaging } from '@/shared_core/platform/push_messaging';
 import { createSecureStorage, type SecureStorage } from '@/shared_core/platform/secure_storage';
 import { appFonts } from '@/shared_core/theme/app_theme';
@@ -32,6 +33,7 @@ export function MyApp({ container }: { container: RootContainer }) {
 interface Platform {
   secureStorage: SecureStorage;
   push: PushMessaging;
+  location: LocationServices;
 }
 
 const unavailable = (name: string) =>
@@ -55,6 +57,7 @@ function registerPlatformPlugins(): Platform {
   return {
     secureStorage: register('secure storage', createSecureStorage),
     push: register('push messaging', createPushMessaging),
+    location: register('location', createLocationServices),
   };
 }
 
@@ -73,6 +76,7 @@ async function startUp(): Promise<RootContainer> {
   return new RootContainer({
     secureStorage: platform.secureStorage,
     push: platform.push,
+    location: platform.location,
     apiBaseUrl: settings.apiBaseUrl,
   });
 }

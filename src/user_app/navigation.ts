@@ -11,6 +11,9 @@ export type RootStackParamList = {
   Otp: { phone: string };
   NameEntry: undefined;
   Home: undefined;
+  AddressList: undefined;
+  AddAddress: undefined;
+  Notifications: undefined;
   OrderTracking: { orderId: string };
 };
 

@@ -1,8 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList, RouteName } from './navigation';
+import { AddAddressScreen } from './screens/add_address_screen';
+import { AddressListScreen } from './screens/address_list_screen';
 import { HomeScreen } from './screens/home_screen';
 import { NameEntryScreen } from './screens/name_entry_screen';
+import { NotificationsScreen } from './screens/notifications_screen';
 import { OrderTrackingScreen } from './screens/order_tracking_screen';
 import { OtpScreen } from './screens/otp_screen';
 import { PhoneEntryScreen } from './screens/phone_entry_screen';
@@ -36,6 +39,9 @@ export function RootStack({ initialRoute = 'Splash', initialParams }: RootStackP
       />
       <Stack.Screen name="NameEntry" component={NameEntryScreen} />
       <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="AddressList" component={AddressListScreen} />
+      <Stack.Screen name="AddAddress" component={AddAddressScreen} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen
         name="OrderTracking"
         component={OrderTrackingScreen}

@@ -76,9 +76,11 @@ export interface HasTokenStore {
 
 export const tokenStoreProvider = (c: HasTokenStore): TokenStore => c.tokenStore;
 
+export const TOKEN_STORE_READY_KEY = 'tokenStoreReady';
+
 export const tokenStoreReadyProvider = (c: HasTokenStore) =>
   queryOptions({
-    queryKey: ['tokenStoreReady'] as const,
+    queryKey: [TOKEN_STORE_READY_KEY] as const,
     queryFn: async () => {
       await tokenStoreProvider(c).ready;
       return true as const;

@@ -4,13 +4,17 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AxiosAdapter } from 'axios';
 
 import { ApiClient, createApiClient } from '@/shared_core/api/api_client';
-import { TokenStore } from '@/shared_core/api/token_store';
+import { TOKEN_STORE_READY_KEY, TokenStore } from '@/shared_core/api/token_store';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { LocationServices } from '@/shared_core/platform/location';
 import type { PushMessaging } from '@/shared_core/platform/push_messaging';
 import type { SecureStorage } from '@/shared_core/platform/secure_storage';
 
 export interface RootContainerDeps {
   secureStorage: SecureStorage;
   push: PushMessaging;
+  location: LocationServices;
   apiBaseUrl: string;
   /** Component tests script the transport; the app uses the real one. */
   httpAdapter?: AxiosAdapter;
@@ -38,7 +42,24 @@ export class RootContainer {
   private tokenStoreValue: TokenStore | undefined;
   private apiClientValue: ApiClient | undefined;
 
+  /** The address the user picked for delivery; memory only. */
+  readonly selectedAddressIdStore: StoreApi<{ selectedId: string | null }> = createStore(() => ({
+    selectedId: null as string | null,
+  }));
+
   constructor(readonly deps: RootContainerDeps) {}
+
+  /**
+   * Drops the signed-in user's server data held in memory (profile, addresses, orders, the
+   * picked address), so the next user on this phone never sees it. The cart is not theirs
+   * to drop, and the token store's restore has already happened.
+   */
+  resetUserSession(): void {
+    this.queryClient.removeQueries({
+      predicate: (q) => q.queryKey[0] !== TOKEN_STORE_READY_KEY,
+    });
+    this.selectedAddressIdStore.setState({ selectedId: null });
+  }
 
   // Created on first use; creating the store starts the restore.
   get tokenStore(): TokenStore {

@@ -1,0 +1,24 @@
+/** One reverse-geocoding result; every field may be missing. */
+export interface Placemark {
+  street?: string | null;
+  subLocality?: string | null;
+  locality?: string | null;
+  administrativeArea?: string | null;
+  postalCode?: string | null;
+}
+
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+export interface LocationServices {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** One fix at high accuracy, no distance filter, no time limit. */
+  getCurrentPosition(): Promise<{ latitude: number; longitude: number }>;
+  reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]>;
+  /** The app's page in the system settings, where the platform has one. */
+  openAppSettings(): Promise<void>;
+}
+
+// Metro picks location.native.ts or location.web.ts.
+export declare function createLocationServices(): LocationServices;
