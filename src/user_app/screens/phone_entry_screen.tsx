@@ -1,12 +1,373 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { apiClientProvider } from '@/shared_core/api/api_client';
+import { BackendError } from '@/shared_core/api/backend_error';
+import { buildSettings } from '@/shared_core/build_settings';
 import type { RootScreenProps } from '@/user_app/navigation';
+import { useContainer } from '@/user_app/providers/root_container';
+import { useStillShown } from '@/user_app/utils/use_still_shown';
+import { PHONE_ENTRANCE_MS } from '@/user_app/utils/timings';
+import { useMessageBar } from '@/user_app/widgets/message_bar';
+import { PrimaryButton } from '@/user_app/widgets/primary_button';
 
-// Placeholder until the screen is built.
-export function PhoneEntryScreen(_props: RootScreenProps<'PhoneEntry'>) {
+/** The generic failure text of the sign-in screens. */
+export const SIGN_IN_GENERIC_ERROR = 'Something went wrong. Please try again.';
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+
+/** What the user reads when sending a code failed (also used by resend). */
+export function otpSendErrorText(failure: unknown): string {
+  if (failure instanceof BackendError) {
+    if (failure.status === 429) return TOO_MANY_ATTEMPTS;
+    if (failure.status === 502) return 'Could not send the code. Please try again.';
+  }
+  return SIGN_IN_GENERIC_ERROR;
+}
+
+const COUNTRY_PREFIX = '+91';
+const PHONE_LENGTH = 10;
+
+/** Sends the code and opens verification; the view below draws the page. */
+export function PhoneEntryScreen({ navigation }: RootScreenProps<'PhoneEntry'>) {
+  const container = useContainer();
+  const stillShown = useStillShown();
+  const messageBar = useMessageBar();
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  // Two taps can land before the disabled button is drawn.
+  const inFlight = useRef(false);
+
+  const sendOtp = useCallback(
+    async (raw: string) => {
+      const digits = raw.replace(/\D/g, '');
+      if (digits === '') {
+        setError('Enter a phone number');
+        return;
+      }
+      if (inFlight.current) return;
+      inFlight.current = true;
+      const phone = `${COUNTRY_PREFIX}${digits}`;
+      setLoading(true);
+      setError(null);
+      try {
+        await apiClientProvider(container).sendOtp(phone);
+        if (!stillShown()) return;
+        setLoading(false);
+        navigation.push('Otp', { phone });
+      } catch (failure) {
+        if (!stillShown()) return;
+        setLoading(false);
+        setError(otpSendErrorText(failure));
+      } finally {
+        inFlight.current = false;
+      }
+    },
+    [container, navigation, stillShown],
+  );
+
+  const showNotAvailable = (what: string) => messageBar.show(`${what} is not published yet.`);
   return (
-    <View>
-      <Text>PhoneEntry</Text>
+    <View style={styles.root}>
+      <PhoneNumberEntryScreen
+        onSubmit={sendOtp}
+        onTermsTap={() => showNotAvailable('The Terms of Service document')}
+        onPrivacyTap={() => showNotAvailable('The Privacy Policy')}
+        errorText={error}
+        isLoading={loading}
+        illustrationUrl={buildSettings().phoneIllustrationUrl}
+      />
+      {messageBar.element}
     </View>
   );
 }
+
+export interface PhoneNumberEntryScreenProps {
+  onSubmit: (text: string) => void;
+  onTermsTap: () => void;
+  onPrivacyTap: () => void;
+  errorText: string | null;
+  isLoading: boolean;
+  /** The remote illustration; the fallback circle is drawn when it does not load. */
+  illustrationUrl: string;
+}
+
+const ENTRANCE_CURVE = Easing.bezier(0.16, 1, 0.3, 1);
+const CURVE_SAMPLES = 24;
+
+/**
+ * The eased progress of [begin, end] of a 0..1 controller. Sampled into an interpolation so
+ * the native driver can run it (it cannot call an easing function).
+ */
+function intervalOf(controller: Animated.Value, begin: number, end: number) {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let k = 0; k <= CURVE_SAMPLES; k += 1) {
+    const f = k / CURVE_SAMPLES;
+    inputRange.push(begin + (end - begin) * f);
+    outputRange.push(ENTRANCE_CURVE(f));
+  }
+  return controller.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+}
+
+/** Slides up from `fraction` of the measured height below its place as `progress` runs. */
+function slideOf(
+  progress: Animated.AnimatedInterpolation<number>,
+  height: number,
+  fraction: number,
+) {
+  return progress.interpolate({ inputRange: [0, 1], outputRange: [height * fraction, 0] });
+}
+
+/** Keeps digits only, at most ten; a pasted number with its country code loses the code. */
+function phoneDigits(text: string): string {
+  let digits = text.replace(/\D/g, '');
+  if (digits.length === PHONE_LENGTH + 2 && digits.startsWith('91')) digits = digits.slice(2);
+  if (digits.length === PHONE_LENGTH + 1 && digits.startsWith('0')) digits = digits.slice(1);
+  return digits.slice(0, PHONE_LENGTH);
+}
+
+/** The phone number page: layout, input, entrance and local validation. */
+export function PhoneNumberEntryScreen({
+  onSubmit,
+  onTermsTap,
+  onPrivacyTap,
+  errorText,
+  isLoading,
+  illustrationUrl,
+}: PhoneNumberEntryScreenProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [phone, setPhone] = useState('');
+  const [localError, setLocalError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+
+  const [entranceController] = useState(() => new Animated.Value(0));
+  const [contentHeight, setContentHeight] = useState(0);
+  const [ctaHeight, setCtaHeight] = useState(0);
+  const contentFade = useMemo(() => intervalOf(entranceController, 0, 0.86), [entranceController]);
+  const ctaFade = useMemo(() => intervalOf(entranceController, 0.14, 1), [entranceController]);
+  const contentSlide = useMemo(
+    () => slideOf(contentFade, contentHeight, 0.03),
+    [contentFade, contentHeight],
+  );
+  const ctaSlide = useMemo(() => slideOf(ctaFade, ctaHeight, 0.2), [ctaFade, ctaHeight]);
+
+  useEffect(() => {
+    const entrance = Animated.timing(entranceController, {
+      toValue: 1,
+      duration: PHONE_ENTRANCE_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    entrance.start();
+    return () => entrance.stop();
+  }, [entranceController]);
+
+  const onChangeText = (text: string) => {
+    setPhone(phoneDigits(text));
+    if (localError !== null) setLocalError(null);
+  };
+
+  const handleSubmit = () => {
+    if (isLoading) return;
+    const text = phone.trim();
+    if (text.length === PHONE_LENGTH) {
+      setLocalError(null);
+      onSubmit(text);
+    } else {
+      setLocalError('Enter a valid 10-digit phone number.');
+    }
+  };
+
+  const shownError = errorText ?? localError;
+  const boxBorder =
+    shownError !== null
+      ? theme.colors.error
+      : focused
+        ? theme.colors.primary
+        : theme.colors.outlineVariant;
+  const measure = (set: (h: number) => void) => (e: LayoutChangeEvent) =>
+    set(e.nativeEvent.layout.height);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.surface }}
+      contentContainerStyle={[
+        styles.page,
+        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+      ]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.contentArea}>
+        <Animated.View
+          onLayout={measure(setContentHeight)}
+          style={[
+            styles.content,
+            { opacity: contentFade, transform: [{ translateY: contentSlide }] },
+          ]}
+        >
+          <PhoneIllustration url={illustrationUrl} />
+          <Text
+            variant="headlineMedium"
+            style={[styles.title, { color: theme.colors.primary }]}
+            accessibilityRole="header"
+          >
+            Welcome to TiffinLoop
+          </Text>
+          <Text
+            variant="bodyLarge"
+            style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+          >
+            Enter your phone number to get started
+          </Text>
+          <View
+            testID="phone-box"
+            style={[
+              styles.numberBox,
+              { borderColor: boxBorder, borderWidth: focused || shownError !== null ? 2 : 1 },
+            ]}
+          >
+            <View style={[styles.prefixCell, { borderRightColor: theme.colors.outlineVariant }]}>
+              <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+                {COUNTRY_PREFIX}
+              </Text>
+            </View>
+            <TextInput
+              accessibilityLabel="Phone number"
+              value={phone}
+              onChangeText={onChangeText}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              onSubmitEditing={handleSubmit}
+              placeholder="98765 43210"
+              placeholderTextColor={theme.colors.outline}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              maxLength={PHONE_LENGTH}
+              returnKeyType="done"
+              style={[styles.numberInput, { color: theme.colors.onSurface }]}
+            />
+          </View>
+          {shownError !== null ? (
+            <Text
+              variant="bodyMedium"
+              style={[styles.errorText, { color: theme.colors.error }]}
+              accessibilityLiveRegion="polite"
+            >
+              {shownError}
+            </Text>
+          ) : null}
+        </Animated.View>
+      </View>
+      <Animated.View
+        onLayout={measure(setCtaHeight)}
+        style={[styles.cta, { opacity: ctaFade, transform: [{ translateY: ctaSlide }] }]}
+      >
+        <PrimaryButton
+          label="Send OTP"
+          icon="arrow-right"
+          busy={isLoading}
+          onPress={handleSubmit}
+        />
+        <Text
+          variant="bodySmall"
+          style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+        >
+          By continuing, you agree to our{' '}
+          <Text
+            style={[styles.link, { color: theme.colors.primary }]}
+            onPress={onTermsTap}
+            accessibilityRole="link"
+          >
+            Terms of Service
+          </Text>{' '}
+          and{' '}
+          <Text
+            style={[styles.link, { color: theme.colors.primary }]}
+            onPress={onPrivacyTap}
+            accessibilityRole="link"
+          >
+            Privacy Policy
+          </Text>
+          .
+        </Text>
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+const ILLUSTRATION_SIZE = 168;
+const WHITE = '#FFFFFF';
+
+function PhoneIllustration({ url }: { url: string }) {
+  const theme = useTheme();
+  const [failed, setFailed] = useState(url === '');
+  return (
+    <View
+      style={[styles.illustration, { backgroundColor: theme.colors.primaryContainer }]}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    >
+      {failed ? (
+        <MaterialCommunityIcons name="cellphone" size={72} color={WHITE} testID="phone-fallback" />
+      ) : (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onError={() => setFailed(true)}
+          testID="phone-illustration"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { flexGrow: 1, paddingHorizontal: 24 },
+  contentArea: { flex: 1, justifyContent: 'center' },
+  content: { alignItems: 'stretch', gap: 12 },
+  illustration: {
+    width: ILLUSTRATION_SIZE,
+    height: ILLUSTRATION_SIZE,
+    borderRadius: ILLUSTRATION_SIZE / 2,
+    overflow: 'hidden',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { fontWeight: '700', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  numberBox: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    minHeight: 56,
+    borderRadius: 12,
+    marginTop: 16,
+    overflow: 'hidden',
+  },
+  prefixCell: {
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRightWidth: StyleSheet.hairlineWidth * 2,
+  },
+  numberInput: { flex: 1, paddingHorizontal: 16, fontSize: 18, letterSpacing: 1 },
+  errorText: { marginTop: 4 },
+  cta: { gap: 16, paddingTop: 24 },
+  link: { textDecorationLine: 'underline', fontWeight: '600' },
+});

@@ -1,0 +1,78 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { apiClientProvider, type HasApiClient } from '@/shared_core/api/api_client';
+import { User } from '@/shared_core/models/user';
+import { useContainer } from '@/user_app/providers/root_container';
+
+/** What the profile cell and its operations need from the root container. */
+export interface UserContainer extends HasApiClient {
+  readonly queryClient: QueryClient;
+}
+
+/** Query keys of the user's cells; invalidate through these, never by hand. */
+export const userKeys = {
+  all: ['user'] as const,
+  profile: () => [...userKeys.all, 'profile'] as const,
+};
+
+/** The signed-in user's profile (GET /me). Kept for the life of the process. */
+export const userProfileProvider = (c: HasApiClient) =>
+  queryOptions({
+    queryKey: userKeys.profile(),
+    queryFn: async (): Promise<User> => {
+      const response = await apiClientProvider(c).httpClient.get<unknown>('/me');
+      return User.fromJson(response.data);
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+
+/**
+ * The profile once: the cached one when the cell holds data, else a fetch. A cell that holds
+ * only a failure is fetched again, so one failed load never blocks a later sign-in.
+ */
+export function readUserProfile(c: UserContainer): Promise<User> {
+  return c.queryClient.fetchQuery(userProfileProvider(c));
+}
+
+/** Marks the profile stale and refetches it if a screen is watching. */
+export function invalidateUserProfile(c: UserContainer): Promise<void> {
+  return c.queryClient.invalidateQueries({ queryKey: userKeys.profile(), exact: true });
+}
+
+/**
+ * Renames the user, then completes only once the profile fetched after the rename is in the
+ * cell. A failed PATCH leaves the cell alone; a failed refetch leaves it in error.
+ */
+export async function updateName(c: UserContainer, name: string): Promise<void> {
+  await apiClientProvider(c).httpClient.patch('/me', { name });
+  await refetchProfile(c);
+}
+
+async function refetchProfile(c: UserContainer): Promise<void> {
+  const options = userProfileProvider(c);
+  const filters = { queryKey: options.queryKey, exact: true };
+  await c.queryClient.invalidateQueries({ ...filters, refetchType: 'none' });
+  const query = c.queryClient.getQueryCache().find(filters);
+  if (query?.state.data !== undefined) {
+    // Restarts a fetch already in flight, whose answer may predate the rename.
+    await c.queryClient.refetchQueries(
+      { ...filters, type: 'all' },
+      { throwOnError: true, cancelRefetch: true },
+    );
+  } else {
+    await c.queryClient.fetchQuery(options);
+  }
+}
+
+/** Watches the profile cell. */
+export function useUserProfile() {
+  return useQuery(userProfileProvider(useContainer()));
+}
+
+/** `updateName` bound to the screen's container. */
+export function useUpdateName(): (name: string) => Promise<void> {
+  const container = useContainer();
+  return useCallback((name: string) => updateName(container, name), [container]);
+}
