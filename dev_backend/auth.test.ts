@@ -9,14 +9,18 @@ describe('sign-in by one-time code', () => {
   });
   afterAll(() => run.close());
 
-  it.each([['9876543210'], ['+919876543'], ['+9198765432101'], ['+91 9876543210'], ['+19876543210'], [9876543210]])(
-    'refuses phone %p with 400 and a text detail',
-    async (phone) => {
-      const res = await call(run.base, 'POST', '/auth/otp/send', { body: { phone } });
-      expect(res.status).toBe(400);
-      expect(typeof detailOf(res)).toBe('string');
-    },
-  );
+  it.each([
+    ['9876543210'],
+    ['+919876543'],
+    ['+9198765432101'],
+    ['+91 9876543210'],
+    ['+19876543210'],
+    [9876543210],
+  ])('refuses phone %p with 400 and a text detail', async (phone) => {
+    const res = await call(run.base, 'POST', '/auth/otp/send', { body: { phone } });
+    expect(res.status).toBe(400);
+    expect(typeof detailOf(res)).toBe('string');
+  });
 
   it('answers 429 once a number has used its sends, without affecting other numbers', async () => {
     const phone = newPhone();
@@ -73,7 +77,9 @@ describe('sign-in by one-time code', () => {
   it('refuses a verify body without role "USER"', async () => {
     const phone = newPhone();
     await call(run.base, 'POST', '/auth/otp/send', { body: { phone } });
-    const res = await call(run.base, 'POST', '/auth/otp/verify', { body: { phone, otp: '123456' } });
+    const res = await call(run.base, 'POST', '/auth/otp/verify', {
+      body: { phone, otp: '123456' },
+    });
     expect(res.status).toBe(400);
   });
 });
@@ -137,13 +143,17 @@ describe('access and refresh tokens', () => {
     await new Promise((r) => setTimeout(r, 400));
     expect((await call(run.base, 'GET', '/me', { token: s.access })).status).toBe(401);
 
-    const renewed = await call(run.base, 'POST', '/auth/refresh', { body: { refresh_token: s.refresh } });
+    const renewed = await call(run.base, 'POST', '/auth/refresh', {
+      body: { refresh_token: s.refresh },
+    });
     expect(renewed.status).toBe(200);
     const pair = renewed.body as { access_token: string; refresh_token: string };
     expect(pair.refresh_token).not.toBe(s.refresh);
     expect((await call(run.base, 'GET', '/me', { token: pair.access_token })).status).toBe(200);
 
-    const reused = await call(run.base, 'POST', '/auth/refresh', { body: { refresh_token: s.refresh } });
+    const reused = await call(run.base, 'POST', '/auth/refresh', {
+      body: { refresh_token: s.refresh },
+    });
     expect(reused.status).toBe(401);
     const next = await call(run.base, 'POST', '/auth/refresh', {
       body: { refresh_token: pair.refresh_token },

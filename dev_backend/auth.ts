@@ -22,7 +22,11 @@ export function checkPhone(phone: string): string {
   return phone;
 }
 
-export function sendOtp(state: BackendState, phone: string, now = Date.now()): { expiresIn: number } {
+export function sendOtp(
+  state: BackendState,
+  phone: string,
+  now = Date.now(),
+): { expiresIn: number } {
   const s = state.settings;
   const entry = state.otps.get(phone) ?? { sends: [], code: null, expiresAt: 0, wrongAttempts: 0 };
   const windowStart = now - s.otpSendWindowSeconds * 1000;
@@ -92,7 +96,11 @@ export function verifyOtp(
 }
 
 /** Rotation: a refresh token works once; a spent one is as unknown as a made-up one. */
-export function refreshTokens(state: BackendState, refreshToken: string, now = Date.now()): TokenPair {
+export function refreshTokens(
+  state: BackendState,
+  refreshToken: string,
+  now = Date.now(),
+): TokenPair {
   const entry = state.refreshTokens.get(refreshToken);
   state.refreshTokens.delete(refreshToken);
   if (!entry || now >= entry.expiresAt || !state.users.has(entry.userId)) {
@@ -106,7 +114,11 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-export function authenticate(state: BackendState, header: string | undefined, now = Date.now()): User {
+export function authenticate(
+  state: BackendState,
+  header: string | undefined,
+  now = Date.now(),
+): User {
   const token = bearerToken(header);
   if (!token) throw unauthorized('Not authenticated');
   const entry = state.accessTokens.get(token);

@@ -41,28 +41,42 @@ describe('restaurants near a point', () => {
 
   it('computes the distance from the query point', async () => {
     const [napoli] = (await restaurants(at(CENTRE))).filter((r) => r.id === 'rst-napoli');
-    expect(napoli?.distanceKm).toBeCloseTo(haversineKm(CENTRE.lat, CENTRE.lng, 12.9719, 77.6412), 1);
+    expect(napoli?.distanceKm).toBeCloseTo(
+      haversineKm(CENTRE.lat, CENTRE.lng, 12.9719, 77.6412),
+      1,
+    );
     const fromWhitefield = await restaurants(at(WHITEFIELD));
     expect(fromWhitefield.map((r) => r.id)).toContain('rst-brewchai');
     expect(fromWhitefield.map((r) => r.id)).not.toContain('rst-punjab');
   });
 
-  it.each(['PIZZA', 'BURGERS', 'BIRYANI', 'NORTH_INDIAN', 'SOUTH_INDIAN', 'CHINESE', 'ROLLS', 'MOMOS', 'DESSERTS', 'BEVERAGES'])(
-    'filters by cuisine %s, which the city centre has',
-    async (code) => {
-      const list = await restaurants(`${at(CENTRE)}&cuisine=${code}`);
-      expect(list.length).toBeGreaterThan(0);
-      expect(list.every((r) => r.cuisines.includes(code))).toBe(true);
-    },
-  );
+  it.each([
+    'PIZZA',
+    'BURGERS',
+    'BIRYANI',
+    'NORTH_INDIAN',
+    'SOUTH_INDIAN',
+    'CHINESE',
+    'ROLLS',
+    'MOMOS',
+    'DESSERTS',
+    'BEVERAGES',
+  ])('filters by cuisine %s, which the city centre has', async (code) => {
+    const list = await restaurants(`${at(CENTRE)}&cuisine=${code}`);
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((r) => r.cuisines.includes(code))).toBe(true);
+  });
 
   it('lists nothing for an unknown cuisine', async () => {
     expect(await restaurants(`${at(CENTRE)}&cuisine=SUSHI`)).toEqual([]);
   });
 
-  it.each([['lat=12.9'], ['lat=abc&lng=77.5'], ['lat=95&lng=77.5']])('refuses the point %s', async (query) => {
-    expect((await call(run.base, 'GET', `/restaurants?${query}`, { token })).status).toBe(400);
-  });
+  it.each([['lat=12.9'], ['lat=abc&lng=77.5'], ['lat=95&lng=77.5']])(
+    'refuses the point %s',
+    async (query) => {
+      expect((await call(run.base, 'GET', `/restaurants?${query}`, { token })).status).toBe(400);
+    },
+  );
 });
 
 describe('dish feed', () => {
@@ -76,7 +90,11 @@ describe('dish feed', () => {
   });
 
   it.each([
-    ['a dish name in another case', 'masala DOSA', (i: MenuFeedItem) => /masala dosa/i.test(i.item.name)],
+    [
+      'a dish name in another case',
+      'masala DOSA',
+      (i: MenuFeedItem) => /masala dosa/i.test(i.item.name),
+    ],
     ['a cuisine label', 'Pizza', (i: MenuFeedItem) => i.restaurantId === 'rst-napoli'],
     ['a category', 'curries', (i: MenuFeedItem) => i.item.category === 'Curries'],
   ])('searches by %s', async (_label, q, expected) => {
@@ -87,7 +105,9 @@ describe('dish feed', () => {
 
   it('"Pizza" finds every pizza near the centre and no burgers', async () => {
     const names = (await feed(`${at(CENTRE)}&q=Pizza`)).map((i) => i.item.name);
-    expect(names).toEqual(expect.arrayContaining(['Margherita Pizza', 'Farmhouse Pizza', 'Pepperoni Pizza']));
+    expect(names).toEqual(
+      expect.arrayContaining(['Margherita Pizza', 'Farmhouse Pizza', 'Pepperoni Pizza']),
+    );
     expect(names.some((n) => /burger/i.test(n))).toBe(false);
   });
 
@@ -106,7 +126,9 @@ describe('restaurant menu', () => {
     const margherita = menu.items.find((i) => i.id === 'napoli-margherita');
     expect(margherita?.price).toBeNull();
     expect(margherita?.variants.map((v) => v.label)).toEqual(['Regular', 'Medium', 'Large']);
-    expect(new Set(menu.items.map((i) => i.category))).toEqual(new Set(['Pizza', 'Sides', 'Desserts']));
+    expect(new Set(menu.items.map((i) => i.category))).toEqual(
+      new Set(['Pizza', 'Sides', 'Desserts']),
+    );
   });
 
   it('shows a closed restaurant as closed and an unknown one as 404', async () => {
@@ -114,6 +136,8 @@ describe('restaurant menu', () => {
       (await call(run.base, 'GET', '/restaurants/rst-tiffinroom/menu', { token })).body,
     );
     expect(closed.isOpen).toBe(false);
-    expect((await call(run.base, 'GET', '/restaurants/rst-nowhere/menu', { token })).status).toBe(404);
+    expect((await call(run.base, 'GET', '/restaurants/rst-nowhere/menu', { token })).status).toBe(
+      404,
+    );
   });
 });

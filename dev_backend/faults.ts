@@ -23,12 +23,23 @@ export interface FaultConfig {
 
 export type FaultOutcome = 'drop' | '401' | 'error' | 'malformed' | null;
 
-const KEYS = ['rate500', 'errorStatus', 'drop', 'delayMs', 'force401', 'malformed', 'paths', 'methods', 'times'];
+const KEYS = [
+  'rate500',
+  'errorStatus',
+  'drop',
+  'delayMs',
+  'force401',
+  'malformed',
+  'paths',
+  'methods',
+  'times',
+];
 
 function share(o: JsonObject, key: string): number {
   const raw = o[key];
   if (raw === undefined) return 0;
-  if (typeof raw !== 'number' || !(raw >= 0 && raw <= 1)) throw badRequest(`${key} must be a number from 0 to 1`);
+  if (typeof raw !== 'number' || !(raw >= 0 && raw <= 1))
+    throw badRequest(`${key} must be a number from 0 to 1`);
   return raw;
 }
 

@@ -45,7 +45,11 @@ export function text(o: JsonObject, key: string, rules: TextRules = {}): string 
   return value;
 }
 
-export function optionalText(o: JsonObject, key: string, rules: TextRules = {}): string | undefined {
+export function optionalText(
+  o: JsonObject,
+  key: string,
+  rules: TextRules = {},
+): string | undefined {
   return o[key] === undefined ? undefined : text(o, key, rules);
 }
 
@@ -57,7 +61,12 @@ export function number(o: JsonObject, key: string, min: number, max: number): nu
   return raw;
 }
 
-export function optionalNumber(o: JsonObject, key: string, min: number, max: number): number | undefined {
+export function optionalNumber(
+  o: JsonObject,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined {
   return o[key] === undefined ? undefined : number(o, key, min, max);
 }
 
@@ -86,7 +95,12 @@ export function queryText(query: unknown, key: string): string | undefined {
   return raw;
 }
 
-export function queryNumber(query: unknown, key: string, min: number, max: number): number | undefined {
+export function queryNumber(
+  query: unknown,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined {
   const raw = queryText(query, key);
   if (raw === undefined) return undefined;
   const value = Number(raw);
@@ -100,7 +114,8 @@ export function queryPoint(query: unknown): { lat: number; lng: number } | undef
   const lat = queryNumber(query, 'lat', -90, 90);
   const lng = queryNumber(query, 'lng', -180, 180);
   if (lat === undefined && lng === undefined) return undefined;
-  if (lat === undefined || lng === undefined) throw badRequest('lat and lng must be given together');
+  if (lat === undefined || lng === undefined)
+    throw badRequest('lat and lng must be given together');
   return { lat, lng };
 }
 

@@ -2,7 +2,12 @@ import { createHmac } from 'node:crypto';
 
 import { OrderStatus, PaymentStatus } from '@/shared_core/models/enums';
 import { decodeList } from '@/shared_core/models/json';
-import { DeliveryFeePreview, Order, OrderCreateResult, OrderListItem } from '@/shared_core/models/order';
+import {
+  DeliveryFeePreview,
+  Order,
+  OrderCreateResult,
+  OrderListItem,
+} from '@/shared_core/models/order';
 
 import {
   addAddress,
@@ -53,7 +58,10 @@ async function fetchOrder(run: Running, c: Session, id: string): Promise<Order> 
 }
 
 async function history(run: Running, c: Session): Promise<OrderListItem[]> {
-  return decodeList((await call(run.base, 'GET', '/orders', { token: c.access })).body, OrderListItem.fromJson);
+  return decodeList(
+    (await call(run.base, 'GET', '/orders', { token: c.access })).body,
+    OrderListItem.fromJson,
+  );
 }
 
 describe('pricing and validation', () => {
@@ -66,9 +74,14 @@ describe('pricing and validation', () => {
   afterAll(() => run.close());
 
   it('quotes the delivery fee and charges the same fee on the order, priced on the server', async () => {
-    const quote = await call(run.base, 'GET', `/orders/delivery-fee-preview?restaurant_id=rst-napoli&address_id=${c.addressId}`, {
-      token: c.access,
-    });
+    const quote = await call(
+      run.base,
+      'GET',
+      `/orders/delivery-fee-preview?restaurant_id=rst-napoli&address_id=${c.addressId}`,
+      {
+        token: c.access,
+      },
+    );
     const preview = DeliveryFeePreview.fromJson(quote.body);
     expect(preview.distanceKm).toBeGreaterThan(4);
     expect(preview.deliveryFee).toBeGreaterThan(0);
@@ -101,15 +114,51 @@ describe('pricing and validation', () => {
     ['a fractional quantity', { items: [{ menu_item_id: 'napoli-garlic-bread', qty: 1.5 }] }],
     ['a text quantity', { items: [{ menu_item_id: 'napoli-garlic-bread', qty: '2' }] }],
     ['a missing variant', { items: [{ menu_item_id: 'napoli-margherita', qty: 1 }] }],
-    ['an unknown variant', { items: [{ menu_item_id: 'napoli-margherita', menu_item_variant_id: 'napoli-margherita-xl', qty: 1 }] }],
-    ['an unavailable variant', { items: [{ menu_item_id: 'napoli-pepperoni', menu_item_variant_id: 'napoli-pepperoni-large', qty: 1 }] }],
-    ['a variant on a plain dish', { items: [{ menu_item_id: 'napoli-garlic-bread', menu_item_variant_id: 'napoli-margherita-regular', qty: 1 }] }],
+    [
+      'an unknown variant',
+      {
+        items: [
+          {
+            menu_item_id: 'napoli-margherita',
+            menu_item_variant_id: 'napoli-margherita-xl',
+            qty: 1,
+          },
+        ],
+      },
+    ],
+    [
+      'an unavailable variant',
+      {
+        items: [
+          {
+            menu_item_id: 'napoli-pepperoni',
+            menu_item_variant_id: 'napoli-pepperoni-large',
+            qty: 1,
+          },
+        ],
+      },
+    ],
+    [
+      'a variant on a plain dish',
+      {
+        items: [
+          {
+            menu_item_id: 'napoli-garlic-bread',
+            menu_item_variant_id: 'napoli-margherita-regular',
+            qty: 1,
+          },
+        ],
+      },
+    ],
     ['no lines', { items: [] }],
     ['items that are not a list', { items: 'napoli-garlic-bread' }],
     ['an unknown payment method', { payment_method: 'CARD' }],
     ['an unknown address', { address_id: 'nowhere' }],
     ['an unknown restaurant', { restaurant_id: 'rst-nowhere' }],
-    ['a restaurant out of range', { restaurant_id: 'rst-brewchai', items: [{ menu_item_id: 'brewchai-masala-chai', qty: 1 }] }],
+    [
+      'a restaurant out of range',
+      { restaurant_id: 'rst-brewchai', items: [{ menu_item_id: 'brewchai-masala-chai', qty: 1 }] },
+    ],
   ])('refuses %s with 400 and a text detail, placing nothing', async (_label, extra) => {
     const before = (await history(run, c)).length;
     const res = await place(run, c, extra);
@@ -129,11 +178,15 @@ describe('pricing and validation', () => {
 
   it('answers the fee preview with 400 out of range and 404 for an address of someone else', async () => {
     const stranger = await customer(run);
-    const path = (r: string, a: string) => `/orders/delivery-fee-preview?restaurant_id=${r}&address_id=${a}`;
+    const path = (r: string, a: string) =>
+      `/orders/delivery-fee-preview?restaurant_id=${r}&address_id=${a}`;
     const far = await call(run.base, 'GET', path('rst-brewchai', c.addressId), { token: c.access });
     expect(far.status).toBe(400);
     expect(typeof detailOf(far)).toBe('string');
-    expect((await call(run.base, 'GET', path('rst-napoli', stranger.addressId), { token: c.access })).status).toBe(404);
+    expect(
+      (await call(run.base, 'GET', path('rst-napoli', stranger.addressId), { token: c.access }))
+        .status,
+    ).toBe(404);
   });
 
   it('lists the history newest first', async () => {
@@ -213,7 +266,8 @@ describe('online payment', () => {
   it('ends a pending payment with PAYMENT_FAILED, once', async () => {
     const c = await customer(run);
     const created = await pendingOrder(c);
-    const cancel = () => call(run.base, 'POST', `/orders/${created.id}/cancel-payment`, { token: c.access });
+    const cancel = () =>
+      call(run.base, 'POST', `/orders/${created.id}/cancel-payment`, { token: c.access });
     expect((await cancel()).status).toBe(200);
     const order = await fetchOrder(run, c, created.id);
     expect(order.status).toBe(OrderStatus.paymentFailed);
@@ -235,35 +289,48 @@ describe('cancelling', () => {
 
   async function orderIn(status: string): Promise<string> {
     const id = OrderCreateResult.fromJson((await place(run, c)).body).id;
-    const forced = await call(run.base, 'POST', `/dev/orders/${id}/status`, { body: { status, hold: true } });
+    const forced = await call(run.base, 'POST', `/dev/orders/${id}/status`, {
+      body: { status, hold: true },
+    });
     expect(forced.status).toBe(200);
     return id;
   }
 
-  it.each(['PLACED', 'ACCEPTED_BY_AGENT', 'AGENT_CONFIRMED_WITH_CUSTOMER', 'RESTAURANT_CONFIRMED', 'PREPARING', 'READY_FOR_PICKUP'])(
-    'cancels an order in %s',
-    async (status) => {
-      const id = await orderIn(status);
-      expect((await call(run.base, 'POST', `/orders/${id}/cancel`, { token: c.access })).status).toBe(200);
-      const order = await fetchOrder(run, c, id);
-      expect(order.status).toBe(OrderStatus.cancelledByUser);
-      expect(order.cancelledAt).not.toBeNull();
-    },
-  );
+  it.each([
+    'PLACED',
+    'ACCEPTED_BY_AGENT',
+    'AGENT_CONFIRMED_WITH_CUSTOMER',
+    'RESTAURANT_CONFIRMED',
+    'PREPARING',
+    'READY_FOR_PICKUP',
+  ])('cancels an order in %s', async (status) => {
+    const id = await orderIn(status);
+    expect((await call(run.base, 'POST', `/orders/${id}/cancel`, { token: c.access })).status).toBe(
+      200,
+    );
+    const order = await fetchOrder(run, c, id);
+    expect(order.status).toBe(OrderStatus.cancelledByUser);
+    expect(order.cancelledAt).not.toBeNull();
+  });
 
-  it.each(['PICKED_UP', 'DELIVERED', 'REJECTED_BY_RESTAURANT', 'NO_AGENT_TIMEOUT', 'CANCELLED_BY_USER'])(
-    'refuses to cancel an order in %s with 409 and a text detail',
-    async (status) => {
-      const id = await orderIn(status);
-      const res = await call(run.base, 'POST', `/orders/${id}/cancel`, { token: c.access });
-      expect(res.status).toBe(409);
-      expect(typeof detailOf(res)).toBe('string');
-      expect((await fetchOrder(run, c, id)).status.wireValue).toBe(status);
-    },
-  );
+  it.each([
+    'PICKED_UP',
+    'DELIVERED',
+    'REJECTED_BY_RESTAURANT',
+    'NO_AGENT_TIMEOUT',
+    'CANCELLED_BY_USER',
+  ])('refuses to cancel an order in %s with 409 and a text detail', async (status) => {
+    const id = await orderIn(status);
+    const res = await call(run.base, 'POST', `/orders/${id}/cancel`, { token: c.access });
+    expect(res.status).toBe(409);
+    expect(typeof detailOf(res)).toBe('string');
+    expect((await fetchOrder(run, c, id)).status.wireValue).toBe(status);
+  });
 
   it("keeps one user's order from another: 404 everywhere", async () => {
-    const id = OrderCreateResult.fromJson((await place(run, c, { payment_method: 'ONLINE' })).body).id;
+    const id = OrderCreateResult.fromJson(
+      (await place(run, c, { payment_method: 'ONLINE' })).body,
+    ).id;
     const stranger = await signIn(run.base);
     const tries: [string, string][] = [
       ['GET', `/orders/${id}`],
@@ -275,7 +342,9 @@ describe('cancelling', () => {
       const body = path.endsWith('callback')
         ? { razorpay_order_id: 'order_x', razorpay_payment_id: 'pay_x', razorpay_signature: 'x' }
         : undefined;
-      expect((await call(run.base, method, path, { token: stranger.access, body })).status).toBe(404);
+      expect((await call(run.base, method, path, { token: stranger.access, body })).status).toBe(
+        404,
+      );
     }
     expect(await history(run, stranger)).toEqual([]);
     expect((await fetchOrder(run, c, id)).status).toBe(OrderStatus.pendingPayment);
@@ -284,7 +353,12 @@ describe('cancelling', () => {
 
 describe('lifecycle', () => {
   const pushStatuses = async (run: Running, orderId: string) =>
-    ((await call(run.base, 'GET', '/dev/push')).body as { data: { order_id: string }; status: string }[])
+    (
+      (await call(run.base, 'GET', '/dev/push')).body as {
+        data: { order_id: string };
+        status: string;
+      }[]
+    )
       .filter((p) => p.data.order_id === orderId)
       .map((p) => p.status);
 
@@ -292,7 +366,10 @@ describe('lifecycle', () => {
     const run = await startBackend({ orderStepMs: 15 });
     try {
       const c = await customer(run);
-      await call(run.base, 'POST', '/me/fcm-token', { token: c.access, body: { fcm_token: 'fcm-1' } });
+      await call(run.base, 'POST', '/me/fcm-token', {
+        token: c.access,
+        body: { fcm_token: 'fcm-1' },
+      });
       const id = OrderCreateResult.fromJson((await place(run, c)).body).id;
       const order = await waitFor(
         () => fetchOrder(run, c, id),
@@ -325,7 +402,11 @@ describe('lifecycle', () => {
         'DELIVERED',
       ]);
       const [push] = (await call(run.base, 'GET', '/dev/push')).body as Record<string, unknown>[];
-      expect(push).toMatchObject({ user_id: c.userId, fcm_token: 'fcm-1', data: { type: 'order_status', order_id: id } });
+      expect(push).toMatchObject({
+        user_id: c.userId,
+        fcm_token: 'fcm-1',
+        data: { type: 'order_status', order_id: id },
+      });
     } finally {
       await run.close();
     }
@@ -333,12 +414,18 @@ describe('lifecycle', () => {
 
   it.each([
     ['NO_AGENT_TIMEOUT', ['NO_AGENT_TIMEOUT']],
-    ['REJECTED_BY_RESTAURANT', ['ACCEPTED_BY_AGENT', 'AGENT_CONFIRMED_WITH_CUSTOMER', 'REJECTED_BY_RESTAURANT']],
+    [
+      'REJECTED_BY_RESTAURANT',
+      ['ACCEPTED_BY_AGENT', 'AGENT_CONFIRMED_WITH_CUSTOMER', 'REJECTED_BY_RESTAURANT'],
+    ],
   ] as const)('ends an order in %s when the outcome setting says so', async (outcome, steps) => {
     const run = await startBackend({ orderStepMs: 15, orderOutcome: outcome });
     try {
       const c = await customer(run);
-      await call(run.base, 'POST', '/me/fcm-token', { token: c.access, body: { fcm_token: 'fcm-2' } });
+      await call(run.base, 'POST', '/me/fcm-token', {
+        token: c.access,
+        body: { fcm_token: 'fcm-2' },
+      });
       const id = OrderCreateResult.fromJson((await place(run, c)).body).id;
       const order = await waitFor(
         () => fetchOrder(run, c, id),
@@ -355,7 +442,9 @@ describe('lifecycle', () => {
     const run = await startBackend({ orderStepMs: 15, razorpayKeySecret: SECRET });
     try {
       const c = await customer(run);
-      const created = OrderCreateResult.fromJson((await place(run, c, { payment_method: 'ONLINE' })).body);
+      const created = OrderCreateResult.fromJson(
+        (await place(run, c, { payment_method: 'ONLINE' })).body,
+      );
       await new Promise((r) => setTimeout(r, 80));
       expect((await fetchOrder(run, c, created.id)).status).toBe(OrderStatus.pendingPayment);
       const gatewayOrder = created.razorpay?.razorpayOrderId ?? '';

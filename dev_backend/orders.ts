@@ -15,7 +15,15 @@ import {
   text,
 } from './input';
 import { AGENTS } from './seed';
-import type { BackendState, Order, OrderLine, OrderStatus, OrderTimes, PaymentMethod, User } from './state';
+import type {
+  BackendState,
+  Order,
+  OrderLine,
+  OrderStatus,
+  OrderTimes,
+  PaymentMethod,
+  User,
+} from './state';
 
 /** The road of a delivered order, in order. */
 export const FLOW = [
@@ -62,7 +70,12 @@ export const OUT_OF_RANGE = 'This restaurant does not deliver to this address';
 
 const MAX_LINES = 50;
 const MAX_QTY = 99;
-const MIXED_CYCLE = ['DELIVERED', 'NO_AGENT_TIMEOUT', 'DELIVERED', 'REJECTED_BY_RESTAURANT'] as const;
+const MIXED_CYCLE = [
+  'DELIVERED',
+  'NO_AGENT_TIMEOUT',
+  'DELIVERED',
+  'REJECTED_BY_RESTAURANT',
+] as const;
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -74,7 +87,11 @@ export function gatewayId(prefix: 'order' | 'pay'): string {
   return `${prefix}_${id}`;
 }
 
-export function paymentSignature(secret: string, razorpayOrderId: string, paymentId: string): string {
+export function paymentSignature(
+  secret: string,
+  razorpayOrderId: string,
+  paymentId: string,
+): string {
   return createHmac('sha256', secret).update(`${razorpayOrderId}|${paymentId}`).digest('hex');
 }
 
@@ -112,12 +129,16 @@ function parseOrderRequest(body: unknown): OrderRequest {
     };
     return withIndex(() => ({
       menuItemId: text(line, 'menu_item_id', { max: 100 }),
-      variantId: line.menu_item_variant_id === null ? undefined : optionalText(line, 'menu_item_variant_id', { max: 100 }),
+      variantId:
+        line.menu_item_variant_id === null
+          ? undefined
+          : optionalText(line, 'menu_item_variant_id', { max: 100 }),
       qty: integer(line, 'qty', 1, MAX_QTY),
     }));
   });
   const method = o.payment_method;
-  if (method !== 'COD' && method !== 'ONLINE') throw badRequest('payment_method must be "COD" or "ONLINE"');
+  if (method !== 'COD' && method !== 'ONLINE')
+    throw badRequest('payment_method must be "COD" or "ONLINE"');
   return { restaurantId, addressId, lines, paymentMethod: method };
 }
 
@@ -127,7 +148,12 @@ function outcomeFor(state: BackendState, seq: number): Order['outcome'] {
 }
 
 /** Checks everything first, so a refused order leaves no trace. */
-export function createOrder(state: BackendState, user: User, body: unknown, now = Date.now()): Order {
+export function createOrder(
+  state: BackendState,
+  user: User,
+  body: unknown,
+  now = Date.now(),
+): Order {
   const req = parseOrderRequest(body);
   const pending = [...state.orders.values()].find(
     (o) => o.userId === user.id && o.status === 'PENDING_PAYMENT',
@@ -151,11 +177,13 @@ export function createOrder(state: BackendState, user: User, body: unknown, now 
       if (l.variantId === undefined) throw badRequest(`${dish.name} needs a variant`);
       const variant = dish.variants.find((v) => v.id === l.variantId);
       if (!variant) throw badRequest(`Unknown variant ${l.variantId} of ${dish.name}`);
-      if (!variant.isAvailable) throw badRequest(`${dish.name} (${variant.label}) is not available right now`);
+      if (!variant.isAvailable)
+        throw badRequest(`${dish.name} (${variant.label}) is not available right now`);
       unitPrice = variant.price;
       variantLabel = variant.label;
     } else {
-      if (l.variantId !== undefined) throw badRequest(`Unknown variant ${l.variantId} of ${dish.name}`);
+      if (l.variantId !== undefined)
+        throw badRequest(`Unknown variant ${l.variantId} of ${dish.name}`);
       if (dish.price === null) throw badRequest(`${dish.name} has no price`);
       unitPrice = dish.price;
     }
@@ -230,14 +258,20 @@ export function createOrder(state: BackendState, user: User, body: unknown, now 
 }
 
 function refundIfPaid(order: Order): void {
-  if (order.paymentMethod === 'ONLINE' && order.paymentStatus === 'PAID') order.paymentStatus = 'REFUNDED';
+  if (order.paymentMethod === 'ONLINE' && order.paymentStatus === 'PAID')
+    order.paymentStatus = 'REFUNDED';
 }
 
 /**
  * Moves an order to a status, forwards or backwards, keeping its times, partner,
  * delivery code and payment consistent with it; records a push on a change.
  */
-export function applyStatus(state: BackendState, order: Order, next: OrderStatus, now = Date.now()): void {
+export function applyStatus(
+  state: BackendState,
+  order: Order,
+  next: OrderStatus,
+  now = Date.now(),
+): void {
   if (order.status === next) return;
   const at = (FLOW as readonly OrderStatus[]).indexOf(next);
   if (next === 'PENDING_PAYMENT' || at >= 0) {
@@ -257,7 +291,8 @@ export function applyStatus(state: BackendState, order: Order, next: OrderStatus
       order.agent = null;
       order.deliveryOtp = null;
     }
-    if (order.paymentMethod === 'COD') order.paymentStatus = next === 'DELIVERED' ? 'PAID' : 'UNPAID';
+    if (order.paymentMethod === 'COD')
+      order.paymentStatus = next === 'DELIVERED' ? 'PAID' : 'UNPAID';
     else order.paymentStatus = next === 'PENDING_PAYMENT' ? 'PENDING' : 'PAID';
   } else if (next === 'REJECTED_BY_RESTAURANT') {
     order.rejectedAt = now;
@@ -279,7 +314,10 @@ export function applyStatus(state: BackendState, order: Order, next: OrderStatus
 /** The status the lifecycle moves an order to next, or null when it stops. */
 export function nextStatus(order: Order): OrderStatus | null {
   if (order.status === 'PLACED' && order.outcome === 'NO_AGENT_TIMEOUT') return 'NO_AGENT_TIMEOUT';
-  if (order.status === 'AGENT_CONFIRMED_WITH_CUSTOMER' && order.outcome === 'REJECTED_BY_RESTAURANT') {
+  if (
+    order.status === 'AGENT_CONFIRMED_WITH_CUSTOMER' &&
+    order.outcome === 'REJECTED_BY_RESTAURANT'
+  ) {
     return 'REJECTED_BY_RESTAURANT';
   }
   const at = (FLOW as readonly OrderStatus[]).indexOf(order.status);
@@ -307,7 +345,11 @@ export function confirmPayment(state: BackendState, order: Order, body: unknown)
   if (razorpayOrderId !== order.razorpay.razorpayOrderId) {
     throw badRequest('razorpay_order_id does not belong to this order');
   }
-  const expected = paymentSignature(state.settings.razorpayKeySecret, order.razorpay.razorpayOrderId, paymentId);
+  const expected = paymentSignature(
+    state.settings.razorpayKeySecret,
+    order.razorpay.razorpayOrderId,
+    paymentId,
+  );
   if (!sameHex(signature, expected)) throw badRequest('Payment signature is invalid');
   order.razorpayPaymentId = paymentId;
   applyStatus(state, order, 'PLACED');

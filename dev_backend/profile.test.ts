@@ -2,7 +2,15 @@ import { Address } from '@/shared_core/models/address';
 import { decodeList } from '@/shared_core/models/json';
 import { User } from '@/shared_core/models/user';
 
-import { addAddress, call, CENTRE, type Running, type Session, signIn, startBackend } from './test_support';
+import {
+  addAddress,
+  call,
+  CENTRE,
+  type Running,
+  type Session,
+  signIn,
+  startBackend,
+} from './test_support';
 
 let run: Running;
 beforeAll(async () => {
@@ -22,32 +30,46 @@ describe('profile', () => {
   });
 
   it('stores the name trimmed', async () => {
-    const res = await call(run.base, 'PATCH', '/me', { token: s.access, body: { name: '  Asha Rao ' } });
+    const res = await call(run.base, 'PATCH', '/me', {
+      token: s.access,
+      body: { name: '  Asha Rao ' },
+    });
     expect(res.status).toBe(200);
     const me = User.fromJson((await call(run.base, 'GET', '/me', { token: s.access })).body);
     expect(me.name).toBe('Asha Rao');
   });
 
-  it.each([[''], ['   '], ['x'.repeat(101)], [42], [null]])('refuses name %p and keeps the old one', async (name) => {
-    await call(run.base, 'PATCH', '/me', { token: s.access, body: { name: 'Kept' } });
-    const res = await call(run.base, 'PATCH', '/me', { token: s.access, body: { name } });
-    expect(res.status).toBe(400);
-    const me = User.fromJson((await call(run.base, 'GET', '/me', { token: s.access })).body);
-    expect(me.name).toBe('Kept');
-  });
+  it.each([[''], ['   '], ['x'.repeat(101)], [42], [null]])(
+    'refuses name %p and keeps the old one',
+    async (name) => {
+      await call(run.base, 'PATCH', '/me', { token: s.access, body: { name: 'Kept' } });
+      const res = await call(run.base, 'PATCH', '/me', { token: s.access, body: { name } });
+      expect(res.status).toBe(400);
+      const me = User.fromJson((await call(run.base, 'GET', '/me', { token: s.access })).body);
+      expect(me.name).toBe('Kept');
+    },
+  );
 
   it('accepts a name of exactly 100 characters', async () => {
     const name = 'n'.repeat(100);
-    expect((await call(run.base, 'PATCH', '/me', { token: s.access, body: { name } })).status).toBe(200);
+    expect((await call(run.base, 'PATCH', '/me', { token: s.access, body: { name } })).status).toBe(
+      200,
+    );
   });
 
   it('registers the push token, moving it away from whoever had it before', async () => {
     const other = await signIn(run.base);
     const body = { fcm_token: 'device-token-1' };
-    expect((await call(run.base, 'POST', '/me/fcm-token', { token: other.access, body })).status).toBe(200);
-    expect((await call(run.base, 'POST', '/me/fcm-token', { token: s.access, body })).status).toBe(200);
+    expect(
+      (await call(run.base, 'POST', '/me/fcm-token', { token: other.access, body })).status,
+    ).toBe(200);
+    expect((await call(run.base, 'POST', '/me/fcm-token', { token: s.access, body })).status).toBe(
+      200,
+    );
     const mine = User.fromJson((await call(run.base, 'GET', '/me', { token: s.access })).body);
-    const theirs = User.fromJson((await call(run.base, 'GET', '/me', { token: other.access })).body);
+    const theirs = User.fromJson(
+      (await call(run.base, 'GET', '/me', { token: other.access })).body,
+    );
     expect(mine.fcmToken).toBe('device-token-1');
     expect(theirs.fcmToken).toBeNull();
   });
@@ -68,7 +90,10 @@ describe('addresses', () => {
     const work = await addAddress(run.base, s.access, { lat: 12.93, lng: 77.62 }, 'Work');
     expect(defaults(await listAddresses(s.access))).toEqual([work]);
 
-    await call(run.base, 'PATCH', `/addresses/${home.id}`, { token: s.access, body: { is_default: true } });
+    await call(run.base, 'PATCH', `/addresses/${home.id}`, {
+      token: s.access,
+      body: { is_default: true },
+    });
     expect(defaults(await listAddresses(s.access))).toEqual([home.id]);
 
     await call(run.base, 'DELETE', `/addresses/${home.id}`, { token: s.access });
@@ -99,20 +124,29 @@ describe('addresses', () => {
   ])('refuses %s with 400 and leaves the address as it was', async (_label, body) => {
     const s = await signIn(run.base);
     const id = await addAddress(run.base, s.access);
-    const before = JSON.stringify((await call(run.base, 'GET', '/addresses', { token: s.access })).body);
+    const before = JSON.stringify(
+      (await call(run.base, 'GET', '/addresses', { token: s.access })).body,
+    );
     const res = await call(run.base, 'PATCH', `/addresses/${id}`, { token: s.access, body });
     expect(res.status).toBe(400);
-    expect(JSON.stringify((await call(run.base, 'GET', '/addresses', { token: s.access })).body)).toBe(before);
+    expect(
+      JSON.stringify((await call(run.base, 'GET', '/addresses', { token: s.access })).body),
+    ).toBe(before);
   });
 
   it.each([
     ['no label', { address_text: 'x', lat: 1, lng: 1, is_default: true }],
     ['no is_default', { label: 'Home', address_text: 'x', lat: 1, lng: 1 }],
     ['a blank text', { label: 'Home', address_text: '  ', lat: 1, lng: 1, is_default: true }],
-    ['a longitude of 181', { label: 'Home', address_text: 'x', lat: 1, lng: 181, is_default: true }],
+    [
+      'a longitude of 181',
+      { label: 'Home', address_text: 'x', lat: 1, lng: 181, is_default: true },
+    ],
   ])('refuses a new address with %s', async (_label, body) => {
     const s = await signIn(run.base);
-    expect((await call(run.base, 'POST', '/addresses', { token: s.access, body })).status).toBe(400);
+    expect((await call(run.base, 'POST', '/addresses', { token: s.access, body })).status).toBe(
+      400,
+    );
     expect(await listAddresses(s.access)).toEqual([]);
   });
 
@@ -126,7 +160,9 @@ describe('addresses', () => {
       body: { address_text: 'Taken over' },
     });
     expect(patch.status).toBe(404);
-    expect((await call(run.base, 'DELETE', `/addresses/${id}`, { token: stranger.access })).status).toBe(404);
+    expect(
+      (await call(run.base, 'DELETE', `/addresses/${id}`, { token: stranger.access })).status,
+    ).toBe(404);
     const [kept] = await listAddresses(owner.access);
     expect(kept?.addressText).toBe('Home, MG Road, Bengaluru');
   });

@@ -26,7 +26,9 @@ export function catalogueRoutes(app: FastifyInstance, { state }: BackendContext)
     const q = queryText(request.query, 'q');
     if (q !== undefined && q.length > 100) throw badRequest('q must be at most 100 characters');
     return {
-      items: feed(state, point, q).map((row) => feedItemJson(row.dish, row.restaurant, row.distanceKm)),
+      items: feed(state, point, q).map((row) =>
+        feedItemJson(row.dish, row.restaurant, row.distanceKm),
+      ),
     };
   });
 }

@@ -24,7 +24,10 @@ import { orderJson, restaurantJson } from './serialize';
 import { ORDER_OUTCOMES, type OrderOutcome } from './settings';
 import { ORDER_STATUSES, type OrderStatus } from './state';
 
-export function devRoutes(app: FastifyInstance, { state, lifecycle, settings }: BackendContext): void {
+export function devRoutes(
+  app: FastifyInstance,
+  { state, lifecycle, settings }: BackendContext,
+): void {
   app.get('/dev/info', async () => ({
     otp_code: settings.otpCode,
     razorpay_key_id: settings.razorpayKeyId,
@@ -50,7 +53,10 @@ export function devRoutes(app: FastifyInstance, { state, lifecycle, settings }: 
     }
     const hold = optionalFlag(body, 'hold') ?? false;
     const next = status as OrderStatus;
-    if (order.paymentMethod === 'COD' && (next === 'PENDING_PAYMENT' || next === 'PAYMENT_FAILED')) {
+    if (
+      order.paymentMethod === 'COD' &&
+      (next === 'PENDING_PAYMENT' || next === 'PAYMENT_FAILED')
+    ) {
       throw badRequest(`A cash order cannot be ${next}`);
     }
     applyStatus(state, order, next);
@@ -115,7 +121,9 @@ export function devRoutes(app: FastifyInstance, { state, lifecycle, settings }: 
   app.post('/dev/checkout/pay', async (request) => {
     const body = objectBody(request.body);
     const razorpayOrderId = text(body, 'order_id', { max: 200 });
-    const order = [...state.orders.values()].find((o) => o.razorpay?.razorpayOrderId === razorpayOrderId);
+    const order = [...state.orders.values()].find(
+      (o) => o.razorpay?.razorpayOrderId === razorpayOrderId,
+    );
     if (!order?.razorpay) throw notFound('No order with this gateway order id');
     if (body.key !== undefined && body.key !== order.razorpay.keyId) {
       throw badRequest('key is not the key id of this order');
@@ -135,7 +143,9 @@ export function devRoutes(app: FastifyInstance, { state, lifecycle, settings }: 
   app.get('/dev/geocode/reverse', async (request) => {
     const point = queryPoint(request.query);
     if (!point) throw badRequest('lat and lng are required');
-    if (haversineKm(point.lat, point.lng, CITY.centre.lat, CITY.centre.lng) > CITY.geocodeRadiusKm) {
+    if (
+      haversineKm(point.lat, point.lng, CITY.centre.lat, CITY.centre.lng) > CITY.geocodeRadiusKm
+    ) {
       throw notFound('No address found for this point');
     }
     let nearest = NEIGHBOURHOODS[0];

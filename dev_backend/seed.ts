@@ -33,18 +33,54 @@ export interface Neighbourhood {
 
 export const NEIGHBOURHOODS: readonly Neighbourhood[] = [
   { name: 'Shivajinagar', street: 'MG Road', postalCode: '560001', lat: 12.9756, lng: 77.605 },
-  { name: 'Indiranagar', street: '100 Feet Road', postalCode: '560038', lat: 12.9784, lng: 77.6408 },
+  {
+    name: 'Indiranagar',
+    street: '100 Feet Road',
+    postalCode: '560038',
+    lat: 12.9784,
+    lng: 77.6408,
+  },
   { name: 'Koramangala', street: '80 Feet Road', postalCode: '560034', lat: 12.9352, lng: 77.6245 },
   { name: 'Jayanagar', street: '11th Main Road', postalCode: '560041', lat: 12.925, lng: 77.5938 },
   { name: 'Malleshwaram', street: 'Sampige Road', postalCode: '560003', lat: 13.0035, lng: 77.571 },
-  { name: 'HSR Layout', street: '27th Main Road', postalCode: '560102', lat: 12.9116, lng: 77.6474 },
+  {
+    name: 'HSR Layout',
+    street: '27th Main Road',
+    postalCode: '560102',
+    lat: 12.9116,
+    lng: 77.6474,
+  },
   { name: 'Basavanagudi', street: 'DVG Road', postalCode: '560004', lat: 12.9422, lng: 77.576 },
-  { name: 'Richmond Town', street: 'Richmond Road', postalCode: '560025', lat: 12.9634, lng: 77.601 },
+  {
+    name: 'Richmond Town',
+    street: 'Richmond Road',
+    postalCode: '560025',
+    lat: 12.9634,
+    lng: 77.601,
+  },
   { name: 'Frazer Town', street: 'Mosque Road', postalCode: '560005', lat: 12.9986, lng: 77.6153 },
-  { name: 'Rajajinagar', street: 'Dr Rajkumar Road', postalCode: '560010', lat: 12.9915, lng: 77.552 },
-  { name: 'BTM Layout', street: '16th Main Road', postalCode: '560076', lat: 12.9166, lng: 77.6101 },
+  {
+    name: 'Rajajinagar',
+    street: 'Dr Rajkumar Road',
+    postalCode: '560010',
+    lat: 12.9915,
+    lng: 77.552,
+  },
+  {
+    name: 'BTM Layout',
+    street: '16th Main Road',
+    postalCode: '560076',
+    lat: 12.9166,
+    lng: 77.6101,
+  },
   { name: 'Whitefield', street: 'ITPL Main Road', postalCode: '560066', lat: 12.9698, lng: 77.75 },
-  { name: 'Electronic City', street: 'Hosur Road', postalCode: '560100', lat: 12.8452, lng: 77.6602 },
+  {
+    name: 'Electronic City',
+    street: 'Hosur Road',
+    postalCode: '560100',
+    lat: 12.8452,
+    lng: 77.6602,
+  },
   { name: 'Yelahanka', street: 'Bellary Road', postalCode: '560064', lat: 13.1007, lng: 77.5963 },
 ];
 
@@ -110,7 +146,10 @@ interface DishOptions {
 type VariantSpec = [label: string, price: number, available?: boolean];
 
 function variantId(dishId: string, label: string): string {
-  return `${dishId}-${label.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/-$/, '')}`;
+  return `${dishId}-${label
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/-$/, '')}`;
 }
 
 /** Builds the dishes of one restaurant; ids are "<restaurant slug>-<dish slug>". */
@@ -174,7 +213,9 @@ function napoli(): SeedDish[] {
 
 function burgerShed(): SeedDish[] {
   const m = menu('burgershed', 'BURGERS');
-  m.add('classic-veg', 'Classic Veg Burger', 'Burgers', 149, { description: 'Crisp potato-pea patty, house sauce' });
+  m.add('classic-veg', 'Classic Veg Burger', 'Burgers', 149, {
+    description: 'Crisp potato-pea patty, house sauce',
+  });
   m.add('crispy-chicken', 'Crispy Chicken Burger', 'Burgers', 199, { veg: false, image: true });
   m.add('double-smash', 'Double Smash Burger', 'Burgers', 279, { veg: false, available: false });
   m.add('peri-fries', 'Peri Peri Fries', 'Sides', [
@@ -187,16 +228,30 @@ function burgerShed(): SeedDish[] {
 
 function dumPukht(): SeedDish[] {
   const m = menu('dumpukht', 'BIRYANI');
-  m.add('chicken-biryani', 'Chicken Dum Biryani', 'Biryani', [
-    ['Half', 219],
-    ['Full', 369],
-  ], { veg: false, image: true, description: 'Slow-cooked in a sealed handi' });
-  m.add('mutton-biryani', 'Mutton Biryani', 'Biryani', [
-    ['Half', 289],
-    ['Full', 479, false],
-  ], { veg: false });
+  m.add(
+    'chicken-biryani',
+    'Chicken Dum Biryani',
+    'Biryani',
+    [
+      ['Half', 219],
+      ['Full', 369],
+    ],
+    { veg: false, image: true, description: 'Slow-cooked in a sealed handi' },
+  );
+  m.add(
+    'mutton-biryani',
+    'Mutton Biryani',
+    'Biryani',
+    [
+      ['Half', 289],
+      ['Full', 479, false],
+    ],
+    { veg: false },
+  );
   m.add('veg-biryani', 'Veg Dum Biryani', 'Biryani', 229);
-  m.add('paneer-butter-masala', 'Paneer Butter Masala', 'Curries', 249, { cuisine: 'NORTH_INDIAN' });
+  m.add('paneer-butter-masala', 'Paneer Butter Masala', 'Curries', 249, {
+    cuisine: 'NORTH_INDIAN',
+  });
   m.add('gulab-jamun', 'Gulab Jamun', 'Desserts', 79, { cuisine: 'DESSERTS' });
   return m.dishes;
 }
@@ -225,34 +280,58 @@ function tiffinRoom(): SeedDish[] {
   const m = menu('tiffinroom', 'SOUTH_INDIAN');
   m.add('benne-dosa', 'Benne Masala Dosa', 'Dosa', 85);
   m.add('pongal', 'Ven Pongal', 'Tiffin', 75);
-  m.add('badam-milk', 'Badam Milk', 'Drinks', [
-    ['Hot', 60],
-    ['Chilled', 70],
-  ], { cuisine: 'BEVERAGES' });
+  m.add(
+    'badam-milk',
+    'Badam Milk',
+    'Drinks',
+    [
+      ['Hot', 60],
+      ['Chilled', 70],
+    ],
+    { cuisine: 'BEVERAGES' },
+  );
   return m.dishes;
 }
 
 function dragonWok(): SeedDish[] {
   const m = menu('dragonwok', 'CHINESE');
   m.add('hakka-noodles', 'Veg Hakka Noodles', 'Noodles', 179, { image: true });
-  m.add('chilli-chicken', 'Chilli Chicken', 'Starters', [
-    ['Half', 199],
-    ['Full', 329],
-  ], { veg: false });
+  m.add(
+    'chilli-chicken',
+    'Chilli Chicken',
+    'Starters',
+    [
+      ['Half', 199],
+      ['Full', 329],
+    ],
+    { veg: false },
+  );
   m.add('veg-manchurian', 'Veg Manchurian', 'Starters', 189);
-  m.add('steamed-veg-momos', 'Steamed Veg Momos', 'Momos', [
-    ['6 pcs', 119],
-    ['10 pcs', 179],
-  ], { cuisine: 'MOMOS' });
+  m.add(
+    'steamed-veg-momos',
+    'Steamed Veg Momos',
+    'Momos',
+    [
+      ['6 pcs', 119],
+      ['10 pcs', 179],
+    ],
+    { cuisine: 'MOMOS' },
+  );
   return m.dishes;
 }
 
 function himalayanMomo(): SeedDish[] {
   const m = menu('himalayan', 'MOMOS');
-  m.add('chicken-momos', 'Steamed Chicken Momos', 'Momos', [
-    ['6 pcs', 139],
-    ['10 pcs', 209],
-  ], { veg: false, image: true });
+  m.add(
+    'chicken-momos',
+    'Steamed Chicken Momos',
+    'Momos',
+    [
+      ['6 pcs', 139],
+      ['10 pcs', 209],
+    ],
+    { veg: false, image: true },
+  );
   m.add('fried-veg-momos', 'Fried Veg Momos', 'Momos', 139);
   m.add('thukpa', 'Chicken Thukpa', 'Soups', 189, { veg: false });
   return m.dishes;
@@ -263,7 +342,10 @@ function rollJunction(): SeedDish[] {
   m.add('paneer-tikka-roll', 'Paneer Tikka Roll', 'Rolls', 149, { image: true });
   m.add('chicken-kathi-roll', 'Chicken Kathi Roll', 'Rolls', 169, { veg: false });
   m.add('egg-roll', 'Egg Roll', 'Rolls', 99, { veg: false });
-  m.add('double-chicken-roll', 'Double Chicken Roll', 'Rolls', 219, { veg: false, available: false });
+  m.add('double-chicken-roll', 'Double Chicken Roll', 'Rolls', 219, {
+    veg: false,
+    available: false,
+  });
   return m.dishes;
 }
 
@@ -295,7 +377,10 @@ function ecityPizza(): SeedDish[] {
     ['Regular', 229],
     ['Large', 499],
   ]);
-  m.add('chicken-burger', 'Chicken Zinger Burger', 'Burgers', 169, { veg: false, cuisine: 'BURGERS' });
+  m.add('chicken-burger', 'Chicken Zinger Burger', 'Burgers', 169, {
+    veg: false,
+    cuisine: 'BURGERS',
+  });
   return m.dishes;
 }
 
@@ -328,17 +413,137 @@ function restaurant(
 /** Twelve restaurants; two closed, two beyond the default delivery radius from the centre. */
 export function seedRestaurants(): SeedRestaurant[] {
   return [
-    restaurant('rst-napoli', 'Napoli Wood-Fired Pizza', '12th Main, Indiranagar', [12.9719, 77.6412], '01', ['PIZZA'], true, true, napoli()),
-    restaurant('rst-burgershed', 'The Burger Shed', '5th Block, Koramangala', [12.9345, 77.6192], '02', ['BURGERS', 'BEVERAGES'], true, true, burgerShed()),
-    restaurant('rst-dumpukht', 'Dum Pukht House', '4th Block, Jayanagar', [12.9293, 77.5826], '03', ['BIRYANI', 'NORTH_INDIAN'], true, false, dumPukht()),
-    restaurant('rst-punjab', 'Punjab Da Dhaba', 'Dr Rajkumar Road, Rajajinagar', [12.9901, 77.5536], '04', ['NORTH_INDIAN'], true, true, punjabDhaba()),
-    restaurant('rst-udupi', 'Udupi Sagar', 'Gandhi Bazaar, Basavanagudi', [12.9446, 77.5738], '05', ['SOUTH_INDIAN', 'BEVERAGES'], true, true, udupiSagar()),
-    restaurant('rst-tiffinroom', 'Malleshwaram Tiffin Room', '8th Cross, Malleshwaram', [13.0031, 77.5689], '06', ['SOUTH_INDIAN', 'BEVERAGES'], false, false, tiffinRoom()),
-    restaurant('rst-dragonwok', 'Dragon Wok', '19th Main, HSR Layout', [12.9121, 77.6446], '07', ['CHINESE', 'MOMOS'], true, true, dragonWok()),
-    restaurant('rst-himalayan', 'Himalayan Momo Co.', 'Mosque Road, Frazer Town', [12.9982, 77.6148], '08', ['MOMOS'], false, true, himalayanMomo()),
-    restaurant('rst-rolljunction', 'Roll Junction', 'Brigade Road, Shivajinagar', [12.9738, 77.6078], '09', ['ROLLS'], true, false, rollJunction()),
-    restaurant('rst-sugarspice', 'Sugar & Spice Desserts', 'Richmond Road, Richmond Town', [12.9651, 77.6033], '10', ['DESSERTS', 'BEVERAGES'], true, true, sugarSpice()),
-    restaurant('rst-brewchai', 'Brew & Chai', 'ITPL Main Road, Whitefield', [12.9866, 77.7312], '11', ['BEVERAGES'], true, false, brewChai()),
-    restaurant('rst-ecitypizza', 'E-City Pizza Co.', 'Phase 1, Electronic City', [12.8452, 77.6602], '12', ['PIZZA', 'BURGERS'], true, true, ecityPizza()),
+    restaurant(
+      'rst-napoli',
+      'Napoli Wood-Fired Pizza',
+      '12th Main, Indiranagar',
+      [12.9719, 77.6412],
+      '01',
+      ['PIZZA'],
+      true,
+      true,
+      napoli(),
+    ),
+    restaurant(
+      'rst-burgershed',
+      'The Burger Shed',
+      '5th Block, Koramangala',
+      [12.9345, 77.6192],
+      '02',
+      ['BURGERS', 'BEVERAGES'],
+      true,
+      true,
+      burgerShed(),
+    ),
+    restaurant(
+      'rst-dumpukht',
+      'Dum Pukht House',
+      '4th Block, Jayanagar',
+      [12.9293, 77.5826],
+      '03',
+      ['BIRYANI', 'NORTH_INDIAN'],
+      true,
+      false,
+      dumPukht(),
+    ),
+    restaurant(
+      'rst-punjab',
+      'Punjab Da Dhaba',
+      'Dr Rajkumar Road, Rajajinagar',
+      [12.9901, 77.5536],
+      '04',
+      ['NORTH_INDIAN'],
+      true,
+      true,
+      punjabDhaba(),
+    ),
+    restaurant(
+      'rst-udupi',
+      'Udupi Sagar',
+      'Gandhi Bazaar, Basavanagudi',
+      [12.9446, 77.5738],
+      '05',
+      ['SOUTH_INDIAN', 'BEVERAGES'],
+      true,
+      true,
+      udupiSagar(),
+    ),
+    restaurant(
+      'rst-tiffinroom',
+      'Malleshwaram Tiffin Room',
+      '8th Cross, Malleshwaram',
+      [13.0031, 77.5689],
+      '06',
+      ['SOUTH_INDIAN', 'BEVERAGES'],
+      false,
+      false,
+      tiffinRoom(),
+    ),
+    restaurant(
+      'rst-dragonwok',
+      'Dragon Wok',
+      '19th Main, HSR Layout',
+      [12.9121, 77.6446],
+      '07',
+      ['CHINESE', 'MOMOS'],
+      true,
+      true,
+      dragonWok(),
+    ),
+    restaurant(
+      'rst-himalayan',
+      'Himalayan Momo Co.',
+      'Mosque Road, Frazer Town',
+      [12.9982, 77.6148],
+      '08',
+      ['MOMOS'],
+      false,
+      true,
+      himalayanMomo(),
+    ),
+    restaurant(
+      'rst-rolljunction',
+      'Roll Junction',
+      'Brigade Road, Shivajinagar',
+      [12.9738, 77.6078],
+      '09',
+      ['ROLLS'],
+      true,
+      false,
+      rollJunction(),
+    ),
+    restaurant(
+      'rst-sugarspice',
+      'Sugar & Spice Desserts',
+      'Richmond Road, Richmond Town',
+      [12.9651, 77.6033],
+      '10',
+      ['DESSERTS', 'BEVERAGES'],
+      true,
+      true,
+      sugarSpice(),
+    ),
+    restaurant(
+      'rst-brewchai',
+      'Brew & Chai',
+      'ITPL Main Road, Whitefield',
+      [12.9866, 77.7312],
+      '11',
+      ['BEVERAGES'],
+      true,
+      false,
+      brewChai(),
+    ),
+    restaurant(
+      'rst-ecitypizza',
+      'E-City Pizza Co.',
+      'Phase 1, Electronic City',
+      [12.8452, 77.6602],
+      '12',
+      ['PIZZA', 'BURGERS'],
+      true,
+      true,
+      ecityPizza(),
+    ),
   ];
 }

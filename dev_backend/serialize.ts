@@ -8,7 +8,13 @@ export const iso = (ms: number) => new Date(ms).toISOString();
 const isoOrNull = (ms: number | null) => (ms === null ? null : iso(ms));
 
 export function userJson(u: User) {
-  return { id: u.id, phone: u.phone, name: u.name, fcm_token: u.fcmToken, created_at: iso(u.createdAt) };
+  return {
+    id: u.id,
+    phone: u.phone,
+    name: u.name,
+    fcm_token: u.fcmToken,
+    created_at: iso(u.createdAt),
+  };
 }
 
 export function addressJson(a: Address) {
@@ -108,13 +114,13 @@ export function orderJson(o: Order) {
     // Only an order that still awaits its payment carries the gateway order.
     razorpay:
       o.razorpay && o.status === 'PENDING_PAYMENT'
-      ? {
-          razorpay_order_id: o.razorpay.razorpayOrderId,
-          key_id: o.razorpay.keyId,
-          amount_paise: o.razorpay.amountPaise,
-          currency: o.razorpay.currency,
-        }
-      : null,
+        ? {
+            razorpay_order_id: o.razorpay.razorpayOrderId,
+            key_id: o.razorpay.keyId,
+            amount_paise: o.razorpay.amountPaise,
+            currency: o.razorpay.currency,
+          }
+        : null,
     restaurant_name: o.restaurantName,
     restaurant_address_text: o.restaurantAddressText,
     restaurant_lat: o.restaurantLat,

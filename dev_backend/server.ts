@@ -31,7 +31,8 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
 
 const isDevPath = (path: string) => path === '/dev' || path.startsWith('/dev/');
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? request.url;
-const hasBearer = (request: FastifyRequest) => /^Bearer\s+\S/i.test(request.headers.authorization ?? '');
+const hasBearer = (request: FastifyRequest) =>
+  /^Bearer\s+\S/i.test(request.headers.authorization ?? '');
 
 function detailFor(error: FastifyError): string {
   switch (error.code) {
@@ -46,7 +47,11 @@ function detailFor(error: FastifyError): string {
   }
 }
 
-function handleError(error: FastifyError | HttpError, _request: FastifyRequest, reply: FastifyReply) {
+function handleError(
+  error: FastifyError | HttpError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
   if (error instanceof HttpError) {
     if (error.status === 401) reply.header('WWW-Authenticate', 'Bearer');
     return reply.code(error.status).send({ detail: error.detail });
@@ -126,17 +131,24 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
 }
 
 export function createBackend(options: Partial<BackendSettings> = {}): Backend {
-  const settings: Readonly<BackendSettings> = Object.freeze(checkSettings({ ...DEFAULT_SETTINGS, ...options }));
+  const settings: Readonly<BackendSettings> = Object.freeze(
+    checkSettings({ ...DEFAULT_SETTINGS, ...options }),
+  );
   const state = new BackendState(settings);
   const lifecycle = new OrderLifecycle(state);
   const ctx: BackendContext = { settings, state, lifecycle };
 
   // No logger: requests carry tokens and codes.
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimitBytes,
+    forceCloseConnections: true,
+  });
   app.setErrorHandler(handleError);
 
   app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
+    origin: (origin, callback) =>
+      callback(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,

@@ -1,7 +1,12 @@
 // Settings of the stand-in backend. createBackend() merges overrides into
 // DEFAULT_SETTINGS; main.ts reads them from the environment.
 
-export const ORDER_OUTCOMES = ['DELIVERED', 'NO_AGENT_TIMEOUT', 'REJECTED_BY_RESTAURANT', 'MIXED'] as const;
+export const ORDER_OUTCOMES = [
+  'DELIVERED',
+  'NO_AGENT_TIMEOUT',
+  'REJECTED_BY_RESTAURANT',
+  'MIXED',
+] as const;
 export type OrderOutcome = (typeof ORDER_OUTCOMES)[number];
 
 export interface BackendSettings {
@@ -75,7 +80,9 @@ function positive(name: string, raw: string, integer: boolean, allowZero = false
     (!integer || Number.isInteger(value));
   if (!ok) {
     const kind = integer ? 'integer' : 'number';
-    throw new Error(`${name} must be a ${allowZero ? 'non-negative' : 'positive'} ${kind}, got "${raw}"`);
+    throw new Error(
+      `${name} must be a ${allowZero ? 'non-negative' : 'positive'} ${kind}, got "${raw}"`,
+    );
   }
   return value;
 }
@@ -95,7 +102,8 @@ export function checkSettings(s: BackendSettings): BackendSettings {
   }
   if (!s.razorpayKeyId) throw new Error('razorpayKeyId must not be empty');
   if (!s.razorpayKeySecret) throw new Error('razorpayKeySecret must not be empty');
-  if (!Number.isInteger(s.port) || s.port < 0 || s.port > 65535) throw new Error('port must be 0..65535');
+  if (!Number.isInteger(s.port) || s.port < 0 || s.port > 65535)
+    throw new Error('port must be 0..65535');
   return s;
 }
 
@@ -103,7 +111,9 @@ export function checkSettings(s: BackendSettings): BackendSettings {
  * Settings for a running server: every TL_* variable that is set overrides the
  * default. Development mode is on unless TL_DEV_MODE turns it off.
  */
-export function readSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
+export function readSettingsFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): BackendSettings {
   const s: BackendSettings = { ...DEFAULT_SETTINGS, devMode: true };
   const get = (name: keyof typeof ENV_NAMES): string | undefined => {
     const v = env[name];
@@ -139,7 +149,8 @@ export function readSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Backe
   }
   if ((v = get('TL_RAZORPAY_KEY_ID'))) s.razorpayKeyId = v;
   if ((v = get('TL_RAZORPAY_KEY_SECRET'))) s.razorpayKeySecret = v;
-  if ((v = get('TL_DELIVERY_RADIUS_KM'))) s.deliveryRadiusKm = positive('TL_DELIVERY_RADIUS_KM', v, false);
+  if ((v = get('TL_DELIVERY_RADIUS_KM')))
+    s.deliveryRadiusKm = positive('TL_DELIVERY_RADIUS_KM', v, false);
   if ((v = get('TL_BODY_LIMIT_BYTES'))) s.bodyLimitBytes = positive('TL_BODY_LIMIT_BYTES', v, true);
   return checkSettings(s);
 }

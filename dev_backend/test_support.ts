@@ -31,7 +31,12 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export async function call(base: string, method: string, path: string, o: CallOptions = {}): Promise<Answer> {
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  o: CallOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { ...o.headers };
   if (o.token) headers.Authorization = `Bearer ${o.token}`;
   let body: string | undefined;
@@ -53,7 +58,9 @@ export async function call(base: string, method: string, path: string, o: CallOp
 
 export function detailOf(answer: Answer): unknown {
   const b = answer.body;
-  return typeof b === 'object' && b !== null && 'detail' in b ? (b as { detail: unknown }).detail : undefined;
+  return typeof b === 'object' && b !== null && 'detail' in b
+    ? (b as { detail: unknown }).detail
+    : undefined;
 }
 
 export interface Session {
@@ -73,8 +80,11 @@ export function newPhone(): string {
 export async function signIn(base: string, phone = newPhone(), otp = '123456'): Promise<Session> {
   const sent = await call(base, 'POST', '/auth/otp/send', { body: { phone } });
   if (sent.status !== 200) throw new Error(`send failed: ${sent.status} ${sent.text}`);
-  const verified = await call(base, 'POST', '/auth/otp/verify', { body: { phone, otp, role: 'USER' } });
-  if (verified.status !== 200) throw new Error(`verify failed: ${verified.status} ${verified.text}`);
+  const verified = await call(base, 'POST', '/auth/otp/verify', {
+    body: { phone, otp, role: 'USER' },
+  });
+  if (verified.status !== 200)
+    throw new Error(`verify failed: ${verified.status} ${verified.text}`);
   const b = verified.body as { access_token: string; refresh_token: string; user: { id: string } };
   return { access: b.access_token, refresh: b.refresh_token, userId: b.user.id };
 }
@@ -90,7 +100,13 @@ export async function addAddress(
 ): Promise<string> {
   const res = await call(base, 'POST', '/addresses', {
     token,
-    body: { label, address_text: `${label}, MG Road, Bengaluru`, lat: at.lat, lng: at.lng, is_default: true },
+    body: {
+      label,
+      address_text: `${label}, MG Road, Bengaluru`,
+      lat: at.lat,
+      lng: at.lng,
+      is_default: true,
+    },
   });
   if (res.status !== 201) throw new Error(`address failed: ${res.status} ${res.text}`);
   return (res.body as { id: string }).id;
@@ -105,7 +121,8 @@ export async function waitFor<T>(
   for (;;) {
     const value = await read();
     if (done(value)) return value;
-    if (Date.now() > until) throw new Error(`condition not reached; last value ${JSON.stringify(value)}`);
+    if (Date.now() > until)
+      throw new Error(`condition not reached; last value ${JSON.stringify(value)}`);
     await new Promise((r) => setTimeout(r, 15));
   }
 }

@@ -1,0 +1,314 @@
+import { Order, OrderCreateResult } from '@/shared_core/models/order';
+
+import {
+  addAddress,
+  call,
+  CENTRE,
+  detailOf,
+  type Running,
+  signIn,
+  startBackend,
+} from './test_support';
+
+const ORDER_BODY = (addressId: string) => ({
+  restaurant_id: 'rst-napoli',
+  address_id: addressId,
+  items: [{ menu_item_id: 'napoli-garlic-bread', qty: 1 }],
+  payment_method: 'COD',
+});
+
+describe('without development mode', () => {
+  let run: Running;
+  beforeAll(async () => {
+    run = await startBackend({ devMode: false });
+  });
+  afterAll(() => run.close());
+
+  it.each([
+    ['POST', '/dev/reset'],
+    ['POST', '/dev/orders/x/status'],
+    ['GET', '/dev/requests'],
+    ['DELETE', '/dev/requests'],
+    ['POST', '/dev/faults'],
+    ['GET', '/dev/push'],
+    ['GET', '/dev/checkout.js'],
+    ['POST', '/dev/checkout/pay'],
+    ['GET', '/dev/geocode/reverse?lat=12.97&lng=77.59'],
+  ])('%s %s does not exist', async (method, path) => {
+    const res = await call(run.base, method, path, { body: method === 'POST' ? {} : undefined });
+    expect(res.status).toBe(404);
+    expect(typeof detailOf(res)).toBe('string');
+  });
+});
+
+describe('development routes', () => {
+  let run: Running;
+  beforeAll(async () => {
+    run = await startBackend();
+  });
+  afterAll(() => run.close());
+  afterEach(async () => {
+    await call(run.base, 'DELETE', '/dev/faults');
+  });
+
+  it('logs method, path, query, whether a bearer came and the status, never the token itself', async () => {
+    const s = await signIn(run.base);
+    await call(run.base, 'DELETE', '/dev/requests');
+    await call(run.base, 'GET', '/me');
+    await call(run.base, 'GET', '/restaurants?lat=12.9716&lng=77.5946', { token: s.access });
+    await call(run.base, 'POST', '/auth/refresh', { body: { refresh_token: s.refresh } });
+    await call(run.base, 'GET', '/dev/push');
+    const res = await call(run.base, 'GET', '/dev/requests');
+    const rows = (res.body as Record<string, unknown>[]).map(
+      ({ method, path, query, bearer, status }) => ({
+        method,
+        path,
+        query,
+        bearer,
+        status,
+      }),
+    );
+    expect(rows).toEqual([
+      { method: 'GET', path: '/me', query: {}, bearer: false, status: 401 },
+      {
+        method: 'GET',
+        path: '/restaurants',
+        query: { lat: '12.9716', lng: '77.5946' },
+        bearer: true,
+        status: 200,
+      },
+      { method: 'POST', path: '/auth/refresh', query: {}, bearer: false, status: 200 },
+    ]);
+    expect(res.text).not.toContain(s.access);
+    expect(res.text).not.toContain(s.refresh);
+
+    expect((await call(run.base, 'DELETE', '/dev/requests')).status).toBe(204);
+    expect((await call(run.base, 'GET', '/dev/requests')).body).toEqual([]);
+  });
+
+  it('resets users, tokens, orders and logs to the seed', async () => {
+    const s = await signIn(run.base);
+    await call(run.base, 'POST', '/me/fcm-token', { token: s.access, body: { fcm_token: 'f' } });
+    const addressId = await addAddress(run.base, s.access);
+    const order = OrderCreateResult.fromJson(
+      (await call(run.base, 'POST', '/orders', { token: s.access, body: ORDER_BODY(addressId) }))
+        .body,
+    );
+    await call(run.base, 'POST', `/dev/orders/${order.id}/status`, {
+      body: { status: 'PREPARING' },
+    });
+    await call(run.base, 'PATCH', '/dev/restaurants/rst-udupi', { body: { is_open: false } });
+    await call(run.base, 'POST', '/dev/faults', { body: { rate500: 1, paths: ['/nothing'] } });
+
+    expect((await call(run.base, 'POST', '/dev/reset')).status).toBe(200);
+    expect((await call(run.base, 'GET', '/dev/requests')).body).toEqual([]);
+    expect(run.backend.state.orders.size).toBe(0);
+    expect(run.backend.lifecycle.pending).toBe(0);
+    expect((await call(run.base, 'GET', '/me', { token: s.access })).status).toBe(401);
+    expect(
+      (await call(run.base, 'POST', '/auth/refresh', { body: { refresh_token: s.refresh } }))
+        .status,
+    ).toBe(401);
+    expect((await call(run.base, 'GET', '/dev/push')).body).toEqual([]);
+    expect((await call(run.base, 'GET', '/dev/faults')).body).toEqual({ faults: null });
+    const again = await signIn(run.base);
+    const menu = await call(run.base, 'GET', '/restaurants/rst-udupi/menu', {
+      token: again.access,
+    });
+    expect((menu.body as { is_open: boolean }).is_open).toBe(true);
+  });
+
+  it('forces a status, filling the times, partner and delivery code up to it', async () => {
+    const s = await signIn(run.base);
+    const addressId = await addAddress(run.base, s.access);
+    const id = OrderCreateResult.fromJson(
+      (await call(run.base, 'POST', '/orders', { token: s.access, body: ORDER_BODY(addressId) }))
+        .body,
+    ).id;
+    const forced = await call(run.base, 'POST', `/dev/orders/${id}/status`, {
+      body: { status: 'PICKED_UP' },
+    });
+    const order = Order.fromJson(forced.body);
+    expect(order.status.wireValue).toBe('PICKED_UP');
+    expect(
+      [order.acceptedAt, order.restaurantConfirmedAt, order.pickedUpAt].every((t) => t !== null),
+    ).toBe(true);
+    expect(order.deliveredAt).toBeNull();
+    expect(order.agentPhone).toBeTruthy();
+    expect(order.deliveryOtp).toMatch(/^\d{4}$/);
+
+    const back = Order.fromJson(
+      (await call(run.base, 'POST', `/dev/orders/${id}/status`, { body: { status: 'PLACED' } }))
+        .body,
+    );
+    expect([back.acceptedAt, back.pickedUpAt, back.agentName, back.deliveryOtp]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+
+    expect(
+      (await call(run.base, 'POST', `/dev/orders/${id}/status`, { body: { status: 'LOST' } }))
+        .status,
+    ).toBe(400);
+    expect(
+      (await call(run.base, 'POST', '/dev/orders/nope/status', { body: { status: 'PLACED' } }))
+        .status,
+    ).toBe(404);
+  });
+
+  it('closes a restaurant on demand, so orders get the not-accepting answer', async () => {
+    const s = await signIn(run.base);
+    const addressId = await addAddress(run.base, s.access);
+    await call(run.base, 'PATCH', '/dev/restaurants/rst-napoli', { body: { is_open: false } });
+    const res = await call(run.base, 'POST', '/orders', {
+      token: s.access,
+      body: ORDER_BODY(addressId),
+    });
+    expect(detailOf(res)).toBe('Restaurant is not accepting orders');
+    await call(run.base, 'PATCH', '/dev/restaurants/rst-napoli', { body: { is_open: true } });
+  });
+
+  describe('faults', () => {
+    it.each([
+      ['rate500', { rate500: 1 }, 500],
+      ['rate500 with another status', { rate500: 1, errorStatus: 502 }, 502],
+      ['force401', { force401: 1 }, 401],
+    ])('%s answers matching requests before they are handled', async (_label, faults, status) => {
+      const s = await signIn(run.base);
+      await call(run.base, 'POST', '/dev/faults', { body: { ...faults, paths: ['/me'] } });
+      const hit = await call(run.base, 'PATCH', '/me', {
+        token: s.access,
+        body: { name: 'Changed' },
+      });
+      expect(hit.status).toBe(status);
+      expect(typeof detailOf(hit)).toBe('string');
+      expect((await call(run.base, 'GET', '/addresses', { token: s.access })).status).toBe(200);
+      await call(run.base, 'DELETE', '/dev/faults');
+      const me = await call(run.base, 'GET', '/me', { token: s.access });
+      expect((me.body as { name: unknown }).name).toBeNull();
+    });
+
+    it('malformed: handles the request but breaks the JSON body', async () => {
+      const s = await signIn(run.base);
+      await call(run.base, 'POST', '/dev/faults', {
+        body: { malformed: 1, paths: ['/me'], methods: ['PATCH'] },
+      });
+      const res = await call(run.base, 'PATCH', '/me', { token: s.access, body: { name: 'Ravi' } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/application\/json/);
+      expect(() => JSON.parse(res.text)).toThrow();
+      const me = await call(run.base, 'GET', '/me', { token: s.access });
+      expect((me.body as { name: unknown }).name).toBe('Ravi');
+    });
+
+    it('drop: closes the connection without an answer and logs no status', async () => {
+      await call(run.base, 'POST', '/dev/faults', { body: { drop: 1, paths: ['/auth/*'] } });
+      await call(run.base, 'DELETE', '/dev/requests');
+      await expect(
+        call(run.base, 'POST', '/auth/otp/send', { body: { phone: '+919000000001' } }),
+      ).rejects.toThrow();
+      const rows = (await call(run.base, 'GET', '/dev/requests')).body as Record<string, unknown>[];
+      expect(rows).toEqual([
+        expect.objectContaining({ path: '/auth/otp/send', status: null, fault: 'drop' }),
+      ]);
+    });
+
+    it('delayMs: holds matching requests back', async () => {
+      await call(run.base, 'POST', '/dev/faults', { body: { delayMs: 200, paths: ['/me'] } });
+      const started = Date.now();
+      expect((await call(run.base, 'GET', '/me')).status).toBe(401);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    });
+
+    it('times: clears itself after that many matching requests; prefixes match with *', async () => {
+      await call(run.base, 'POST', '/dev/faults', {
+        body: { rate500: 1, paths: ['/orders*'], times: 1 },
+      });
+      expect((await call(run.base, 'GET', '/me')).status).toBe(401);
+      expect((await call(run.base, 'GET', '/orders/abc')).status).toBe(500);
+      expect((await call(run.base, 'GET', '/orders/abc')).status).toBe(401);
+      expect((await call(run.base, 'GET', '/dev/faults')).body).toEqual({ faults: null });
+    });
+
+    it('never touches development routes', async () => {
+      await call(run.base, 'POST', '/dev/faults', { body: { rate500: 1 } });
+      expect((await call(run.base, 'GET', '/dev/push')).status).toBe(200);
+      expect((await call(run.base, 'GET', '/me')).status).toBe(500);
+    });
+
+    it.each([
+      [{ rate500: 2 }],
+      [{ drop: -0.1 }],
+      [{ delayMs: 'slow' }],
+      [{ paths: '/me' }],
+      [{ errorStatus: 404, rate500: 1 }],
+      [{ rate5OO: 1 }],
+    ])('refuses the settings %p with 400', async (body) => {
+      expect((await call(run.base, 'POST', '/dev/faults', { body })).status).toBe(400);
+      expect((await call(run.base, 'GET', '/dev/faults')).body).toEqual({ faults: null });
+    });
+  });
+
+  describe('reverse geocoding', () => {
+    it('names the nearest neighbourhood of a point in the city', async () => {
+      const res = await call(run.base, 'GET', '/dev/geocode/reverse?lat=12.9784&lng=77.6408');
+      expect(res.status).toBe(200);
+      expect(res.body).toMatchObject({
+        subLocality: 'Indiranagar',
+        locality: 'Bengaluru',
+        administrativeArea: 'Karnataka',
+        postalCode: '560038',
+      });
+      expect((res.body as { street: string }).street).toMatch(/100 Feet Road/);
+    });
+
+    it.each([
+      ['far outside the city', 'lat=28.6139&lng=77.209', 404],
+      ['without a longitude', `lat=${CENTRE.lat}`, 400],
+      ['with text', 'lat=north&lng=east', 400],
+    ])('answers a point %s with %i', async (_label, query, status) => {
+      expect((await call(run.base, 'GET', `/dev/geocode/reverse?${query}`)).status).toBe(status);
+    });
+  });
+
+  describe('CORS for the browser build', () => {
+    const preflight = (origin: string) =>
+      fetch(`${run.base}/orders`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+
+    it.each(['http://127.0.0.1:8081', 'http://localhost:19006'])(
+      'lets %s call with a bearer and JSON',
+      async (origin) => {
+        const res = await preflight(origin);
+        expect(res.status).toBeLessThan(300);
+        expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+        expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+          'authorization',
+        );
+        expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
+      },
+    );
+
+    it('does not let other origins in', async () => {
+      const res = await preflight('https://example.com');
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    });
+
+    it('puts CORS headers on injected failures too, so the browser can read them', async () => {
+      await call(run.base, 'POST', '/dev/faults', { body: { rate500: 1, paths: ['/me'] } });
+      const res = await call(run.base, 'GET', '/me', {
+        headers: { Origin: 'http://127.0.0.1:8081' },
+      });
+      expect(res.status).toBe(500);
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    });
+  });
+});
