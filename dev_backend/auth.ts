@@ -51,8 +51,18 @@ function sameText(a: string, b: string): boolean {
 
 const opaqueToken = () => randomBytes(32).toString('base64url');
 
+const SWEEP_ABOVE = 10_000;
+
+/** Long benchmark runs issue many tokens; forget the expired ones now and then. */
+function sweep(tokens: Map<string, { expiresAt: number }>, now: number): void {
+  if (tokens.size < SWEEP_ABOVE) return;
+  for (const [token, entry] of tokens) if (now >= entry.expiresAt) tokens.delete(token);
+}
+
 export function issueTokens(state: BackendState, userId: string, now = Date.now()): TokenPair {
   const s = state.settings;
+  sweep(state.accessTokens, now);
+  sweep(state.refreshTokens, now);
   const access = opaqueToken();
   const refresh = opaqueToken();
   state.accessTokens.set(access, { userId, expiresAt: now + s.accessTokenTtlSeconds * 1000 });
