@@ -143,7 +143,7 @@ interface DishOptions {
   cuisine?: CuisineCode;
 }
 
-type VariantSpec = [label: string, price: number, available?: boolean];
+type VariantTuple = [label: string, price: number, available?: boolean];
 
 function variantId(dishId: string, label: string): string {
   return `${dishId}-${label
@@ -159,7 +159,7 @@ function menu(slug: string, cuisine: CuisineCode) {
     dishSlug: string,
     name: string,
     category: string,
-    price: number | VariantSpec[],
+    price: number | VariantTuple[],
     o: DishOptions = {},
   ) => {
     const id = `${slug}-${dishSlug}`;
@@ -189,7 +189,7 @@ function menu(slug: string, cuisine: CuisineCode) {
 
 function napoli(): SeedDish[] {
   const m = menu('napoli', 'PIZZA');
-  const sizes = (r: number, md: number, l: number, lAvailable = true): VariantSpec[] => [
+  const sizes = (r: number, md: number, l: number, lAvailable = true): VariantTuple[] => [
     ['Regular', r],
     ['Medium', md],
     ['Large', l, lAvailable],
