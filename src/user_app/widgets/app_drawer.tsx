@@ -1,0 +1,204 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Avatar, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/shared_core/theme/app_theme';
+import { useRootNavigation } from '@/user_app/navigation';
+import { useUserProfile } from '@/user_app/providers/user_providers';
+import { useLogout } from '@/user_app/widgets/logout';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const DRAWER_FALLBACK_NAME = 'TiffinLoop User';
+
+const DRAWER_WIDTH = 304;
+const SLIDE_MS = 250;
+
+export interface AppDrawerProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** The home feed's side drawer: who is signed in, the main areas and sign-out. */
+export function AppDrawer({ visible, onClose }: AppDrawerProps) {
+  const navigation = useRootNavigation();
+  const { logout, logoutDialog } = useLogout();
+  const profile = useUserProfile();
+  const insets = useSafeAreaInsets();
+
+  // Stays mounted while it slides out.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver: true,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, progress]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onClose]);
+
+  const user = profile.data;
+  const name = user?.name?.trim() ? user.name : DRAWER_FALLBACK_NAME;
+
+  const drawer = mounted ? (
+    <Portal>
+      <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            testID="drawer-scrim"
+          />
+        </Animated.View>
+        <Animated.View
+          testID="app-drawer"
+          accessibilityViewIsModal
+          style={[
+            styles.panel,
+            { paddingTop: insets.top, paddingBottom: insets.bottom },
+            {
+              transform: [
+                {
+                  translateX: progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [-DRAWER_WIDTH, 0],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          <View style={styles.header}>
+            <Avatar.Icon
+              size={56}
+              icon="account"
+              color={AppColors.onPrimaryContainer}
+              style={{ backgroundColor: AppColors.primaryContainer }}
+            />
+            <View style={styles.headerText}>
+              <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+                {name}
+              </Text>
+              {user ? (
+                <Text variant="bodyMedium" style={styles.phone}>
+                  {user.phone}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          <Divider />
+          <DrawerTile
+            icon="account-outline"
+            label="Profile"
+            onTap={() => {
+              onClose();
+              // The profile screen is not routed yet.
+            }}
+          />
+          <DrawerTile
+            icon="receipt-text-outline"
+            label="Your Orders"
+            onTap={() => {
+              onClose();
+              // The order history screen is not routed yet.
+            }}
+          />
+          <DrawerTile
+            icon="map-marker-outline"
+            label="Manage Addresses"
+            onTap={() => {
+              onClose();
+              navigation.push('AddressList');
+            }}
+          />
+          <View style={styles.spacer} />
+          <Divider />
+          <DrawerTile
+            icon="logout"
+            label="Log Out"
+            // The drawer stays open behind the confirmation.
+            onTap={() => void logout()}
+            iconColor={AppColors.error}
+            textColor={AppColors.error}
+          />
+          <View style={styles.bottomGap} />
+        </Animated.View>
+      </View>
+    </Portal>
+  ) : null;
+
+  return (
+    <>
+      {drawer}
+      {logoutDialog}
+    </>
+  );
+}
+
+interface DrawerTileProps {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  iconColor?: string;
+  textColor?: string;
+}
+
+function DrawerTile({
+  icon,
+  label,
+  onTap,
+  iconColor = AppColors.primary,
+  textColor = AppColors.onSurface,
+}: DrawerTileProps) {
+  return (
+    <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
+      <View style={styles.tile}>
+        <MaterialCommunityIcons name={icon} size={24} color={iconColor} />
+        <Text variant="bodyLarge" style={{ color: textColor }}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: DRAWER_WIDTH,
+    maxWidth: '85%',
+    backgroundColor: AppColors.surface,
+    borderTopRightRadius: 16,
+    borderBottomRightRadius: 16,
+    elevation: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16, paddingTop: 24 },
+  headerText: { flex: 1 },
+  phone: { color: AppColors.onSurfaceVariant },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 16, height: 56 },
+  spacer: { flex: 1 },
+  bottomGap: { height: 12 },
+});

@@ -1,0 +1,70 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { filledButtonProps, textButtonProps } from '@/shared_core/theme/app_theme';
+import { useRootNavigation } from '@/user_app/navigation';
+import { useContainer } from '@/user_app/providers/root_container';
+import { useStillShown } from '@/user_app/utils/use_still_shown';
+
+export interface Logout {
+  /** Asks for confirmation, then signs out; a failed token clear rejects and leaves the stack. */
+  logout: () => Promise<void>;
+  /** Render inside the host screen; present only while the dialog is open. */
+  logoutDialog: ReactNode;
+}
+
+/** true: "Log Out", false: "Cancel", undefined: dismissed without a choice. */
+type Choice = boolean | undefined;
+
+/** The sign-out flow shared by the drawer, the saved addresses and the profile. */
+export function useLogout(): Logout {
+  const container = useContainer();
+  const navigation = useRootNavigation();
+  const stillShown = useStillShown();
+  const [open, setOpen] = useState(false);
+  const answer = useRef<((choice: Choice) => void) | null>(null);
+
+  const close = useCallback((choice: Choice) => {
+    setOpen(false);
+    const resolve = answer.current;
+    answer.current = null;
+    resolve?.(choice);
+  }, []);
+
+  const logout = useCallback(async () => {
+    // A second open while one is showing takes over; the first resolves as dismissed.
+    answer.current?.(undefined);
+    const choice = await new Promise<Choice>((resolve) => {
+      answer.current = resolve;
+      setOpen(true);
+    });
+    if (choice !== true || !stillShown()) return;
+    await container.tokenStore.clear();
+    if (!stillShown()) return;
+    navigation.reset({ index: 0, routes: [{ name: 'PhoneEntry' }] });
+    // After the reset, so no screen still mounted refetches without a token.
+    container.resetUserSession();
+  }, [container, navigation, stillShown]);
+
+  // Mounted only while open, so its portal lands above any open drawer.
+  const logoutDialog = open ? (
+    <Portal>
+      <Dialog visible onDismiss={() => close(undefined)} testID="logout-dialog">
+        <Dialog.Title>Log out</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Are you sure you want to log out?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button {...textButtonProps} onPress={() => close(false)}>
+            Cancel
+          </Button>
+          <Button {...filledButtonProps} onPress={() => close(true)}>
+            Log Out
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  ) : null;
+
+  return { logout, logoutDialog };
+}

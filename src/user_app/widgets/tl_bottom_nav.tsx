@@ -1,0 +1,103 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/shared_core/theme/app_theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface TabSpec {
+  label: string;
+  icon: IconName;
+  activeIcon: IconName;
+}
+
+/** The four fixed tabs, in index order. */
+const TABS: readonly TabSpec[] = [
+  { label: 'Home', icon: 'home-outline', activeIcon: 'home' },
+  { label: 'Restaurants', icon: 'storefront-outline', activeIcon: 'storefront' },
+  { label: 'Orders', icon: 'receipt-text-outline', activeIcon: 'receipt-text' },
+  { label: 'Profile', icon: 'account-outline', activeIcon: 'account' },
+];
+
+export interface TlBottomNavProps {
+  /** 0–3: the tab drawn as active. */
+  currentIndex: number;
+  /** Called with the tapped tab's index, the active tab included; the host decides. */
+  onTap: (index: number) => void;
+}
+
+/** The bottom bar of the main areas; it keeps no state and only reports taps. */
+export function TlBottomNav({ currentIndex, onTap }: TlBottomNavProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingBottom: BAR_PADDING + insets.bottom }]}
+    >
+      {TABS.map((tab, index) => (
+        <NavItem
+          key={tab.label}
+          icon={tab.icon}
+          activeIcon={tab.activeIcon}
+          label={tab.label}
+          active={index === currentIndex}
+          onTap={() => onTap(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface NavItemProps extends TabSpec {
+  active: boolean;
+  onTap: () => void;
+}
+
+function NavItem({ icon, activeIcon, label, active, onTap }: NavItemProps) {
+  const colour = active ? AppColors.onPrimaryContainer : AppColors.onSurfaceVariant;
+  return (
+    <View style={styles.slot}>
+      <TouchableRipple
+        onPress={onTap}
+        // The ripple stays inside the pill.
+        borderless
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: active }}
+        style={[styles.pill, active && styles.activePill]}
+      >
+        <View style={styles.content}>
+          <MaterialCommunityIcons name={active ? activeIcon : icon} size={24} color={colour} />
+          <Text variant="labelMedium" style={{ color: colour }} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const BAR_PADDING = 8;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: BAR_PADDING,
+    paddingHorizontal: 8,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  slot: { flex: 1, alignItems: 'center' },
+  pill: { borderRadius: 16, overflow: 'hidden', paddingHorizontal: 12, paddingVertical: 6 },
+  activePill: { backgroundColor: AppColors.primaryContainer },
+  content: { alignItems: 'center', gap: 2 },
+});
