@@ -6,16 +6,28 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'screenshots/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'screenshots/*',
+    ],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../*/**', '../../*'], message: 'Use the @/ alias across folders.' }] },
+        {
+          patterns: [
+            { group: ['../*/**', '../../*'], message: 'Use the @/ alias across folders.' },
+          ],
+        },
       ],
     },
   },

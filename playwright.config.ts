@@ -4,7 +4,6 @@ import { existsSync } from 'node:fs';
 
 import { BACKEND_PORT, BACKEND_URL, WEB_PORT, WEB_URL } from './e2e/env';
 
-
 // Debian's Chromium (never a downloaded one); CHROMIUM_PATH overrides.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -15,7 +14,9 @@ function chromiumPath(): string {
     // fall through
   }
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
 }
 
 export default defineConfig({

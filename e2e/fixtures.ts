@@ -5,15 +5,23 @@ import { BACKEND_URL, OTP_CODE } from './env';
 export interface Backend {
   url: string;
   /** Requests the app made, as the stand-in backend logged them. */
-  requests(): Promise<{ method: string; path: string; query: Record<string, string>; bearer: boolean; status: number }[]>;
+  requests(): Promise<
+    {
+      method: string;
+      path: string;
+      query: Record<string, string>;
+      bearer: boolean;
+      status: number;
+    }[]
+  >;
   post(path: string, body?: unknown): Promise<unknown>;
 }
 
 export const test = base.extend<{ backend: Backend }>({
-  backend: async ({ request }, use) => {
+  backend: async ({ request }, provide) => {
     const reset = await request.post(`${BACKEND_URL}/dev/reset`);
     expect(reset.ok()).toBe(true);
-    await use({
+    await provide({
       url: BACKEND_URL,
       requests: async () => (await request.get(`${BACKEND_URL}/dev/requests`)).json(),
       post: async (path, body) => {

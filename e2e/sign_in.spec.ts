@@ -61,7 +61,9 @@ test('a reload of a signed-in app goes straight past sign-in, renewing the token
   await page.reload();
   await expect(page.getByText('Signed in as Ravi')).toBeVisible();
   await expect(page.getByText('Welcome to TiffinLoop')).toHaveCount(0);
-  const log = (await backend.requests()).map((r) => `${r.method} ${r.path} ${r.bearer} ${r.status}`);
+  const log = (await backend.requests()).map(
+    (r) => `${r.method} ${r.path} ${r.bearer} ${r.status}`,
+  );
   const afterReload = log.slice(log.lastIndexOf('POST /auth/refresh false 200') - 1);
   expect(afterReload.slice(0, 3)).toEqual([
     'GET /me false 401',
@@ -70,7 +72,11 @@ test('a reload of a signed-in app goes straight past sign-in, renewing the token
   ]);
 });
 
-test('too many code requests show the backend limit message', async ({ page, request, backend }) => {
+test('too many code requests show the backend limit message', async ({
+  page,
+  request,
+  backend,
+}) => {
   const phone = '+919111111111';
   for (let i = 0; i < 10; i++) {
     const res = await request.post(`${backend.url}/auth/otp/send`, { data: { phone } });

@@ -9,13 +9,17 @@ const env = {
   TL_BACKEND_PORT: backendPort,
   TL_DEV_MODE: process.env.TL_DEV_MODE ?? '1',
   TL_OTP_CODE: otpCode,
-  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${backendPort}`,
+  EXPO_PUBLIC_API_BASE_URL:
+    process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${backendPort}`,
   BROWSER: 'none',
 };
 
 const children = [
   spawn('npx', ['tsx', 'dev_backend/main.ts'], { env, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--offline'], { env, stdio: 'inherit' }),
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--offline'], {
+    env,
+    stdio: 'inherit',
+  }),
 ];
 
 setTimeout(() => {
@@ -28,7 +32,8 @@ setTimeout(() => {
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-for (const c of children) c.on('exit', (code) => {
-  stop();
-  process.exitCode = code ?? 0;
-});
+for (const c of children)
+  c.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  });
