@@ -1,12 +1,113 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/user_app/navigation';
+import { useUpdateName } from '@/user_app/providers/user_providers';
+import { SIGN_IN_GENERIC_ERROR } from '@/user_app/screens/phone_entry_screen';
+import { SPLASH_AFTER_SIGN_IN_MS } from '@/user_app/utils/timings';
+import { useStillShown } from '@/user_app/utils/use_still_shown';
+import { PrimaryButton } from '@/user_app/widgets/primary_button';
 
-// Placeholder until the screen is built.
-export function NameEntryScreen(_props: RootScreenProps<'NameEntry'>) {
+/** A new user's one-time name prompt; no way back, the stack under it was cleared. */
+export function NameEntryScreen({ navigation }: RootScreenProps<'NameEntry'>) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const updateName = useUpdateName();
+  const stillShown = useStillShown();
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  // The button and the keyboard can both submit before the next draw.
+  const inFlight = useRef(false);
+
+  const trimmed = name.trim();
+
+  const submit = async () => {
+    if (trimmed === '' || inFlight.current) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      await updateName(trimmed);
+      if (!stillShown()) return;
+      navigation.replace('Splash', { delay: SPLASH_AFTER_SIGN_IN_MS });
+    } catch {
+      if (stillShown()) setError(SIGN_IN_GENERIC_ERROR);
+    } finally {
+      inFlight.current = false;
+      if (stillShown()) setSubmitting(false);
+    }
+  };
+
   return (
-    <View>
-      <Text>NameEntry</Text>
-    </View>
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.root, { backgroundColor: theme.colors.surface }]}
+    >
+      <ScrollView
+        contentContainerStyle={[
+          styles.page,
+          { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text
+          variant="headlineMedium"
+          style={[styles.title, { color: theme.colors.primary }]}
+          accessibilityRole="header"
+        >
+          What should we call you?
+        </Text>
+        <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+          Tell us your name so we can personalize your orders
+        </Text>
+        <TextInput
+          mode="outlined"
+          accessibilityLabel="Your full name"
+          placeholder="Your full name"
+          value={name}
+          onChangeText={setName}
+          onSubmitEditing={() => void submit()}
+          error={error !== null}
+          autoFocus
+          autoCapitalize="words"
+          autoComplete="name"
+          keyboardType="default"
+          returnKeyType="done"
+          outlineColor={theme.colors.outlineVariant}
+          activeOutlineColor={theme.colors.primary}
+          outlineStyle={styles.outline}
+          style={styles.input}
+        />
+        {error !== null ? (
+          <Text
+            variant="bodyMedium"
+            style={{ color: theme.colors.error }}
+            accessibilityLiveRegion="polite"
+          >
+            {error}
+          </Text>
+        ) : null}
+        <View style={styles.spacer} />
+        <PrimaryButton
+          label="Continue"
+          icon="arrow-right"
+          disabled={trimmed === ''}
+          busy={submitting}
+          onPress={() => void submit()}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { flexGrow: 1, paddingHorizontal: 24, gap: 12 },
+  title: { fontWeight: '700' },
+  input: { marginTop: 20 },
+  outline: { borderRadius: 12 },
+  spacer: { flex: 1, minHeight: 24 },
+});
