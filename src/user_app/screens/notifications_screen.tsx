@@ -1,12 +1,36 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
+import {
+  AppColors,
+  appBarProps,
+  appBarTitleStyle,
+  screenStyle,
+} from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
 
-// Placeholder until the screen is built.
-export function NotificationsScreen(_props: RootScreenProps<'Notifications'>) {
+/** A placeholder page: there are no notifications to list yet. */
+export function NotificationsScreen({ navigation }: RootScreenProps<'Notifications'>) {
   return (
-    <View>
-      <Text>Notifications</Text>
+    <View style={screenStyle}>
+      <Appbar.Header {...appBarProps}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} color={AppColors.onPrimary} />
+        ) : null}
+        <Appbar.Content title="Notifications" titleStyle={appBarTitleStyle} />
+      </Appbar.Header>
+      <View style={styles.centre}>
+        <MaterialCommunityIcons name="bell-outline" size={64} color={AppColors.onSurfaceVariant} />
+        <Text variant="bodyLarge" style={styles.text}>
+          No notifications yet
+        </Text>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  text: { color: AppColors.onSurfaceVariant },
+});
