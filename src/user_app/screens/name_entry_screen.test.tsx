@@ -26,6 +26,9 @@ const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const patches = (http: { to: (url: string) => ScriptedRequest[] }) =>
   http.to('/me').filter((r) => r.method === 'PATCH');
 
+/** Lets the splash that a test lands on run its first update inside act. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 describe('name entry', () => {
   it.each([
     ['empty', ''],
@@ -47,6 +50,7 @@ describe('name entry', () => {
     await fireEvent.changeText(nameInput(), '  Asha Rao ');
     expect(continueButton()).toBeEnabled();
     await fireEvent.press(continueButton());
+    await settle();
     expect(patches(http).map((r) => r.body)).toEqual([{ name: 'Asha Rao' }]);
     expect(http.to('/me').map((r) => r.method)).toEqual(['PATCH', 'GET']);
     expect(stack()).toEqual(['Splash']);
@@ -63,6 +67,7 @@ describe('name entry', () => {
     await fireEvent.press(continueButton());
     expect(patches(http)).toHaveLength(1);
     await act(async () => reply.resolve({ status: 200 }));
+    await settle();
     expect(stack()).toEqual(['Splash']);
   });
 

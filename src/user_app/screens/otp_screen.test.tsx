@@ -57,6 +57,9 @@ beforeEach(() => {
   blurMock.mockClear();
 });
 
+/** Lets the splash that a test lands on run its first update inside act. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 describe('code boxes', () => {
   it('moves the focus forward as digits are typed', async () => {
     await openOtp();
@@ -108,6 +111,7 @@ describe('code boxes', () => {
   it('spreads a pasted code over the boxes and submits it', async () => {
     const { http } = await openOtp();
     await fireEvent.changeText(box(1), '654321');
+    await settle();
     expect(http.to('/auth/otp/verify').map((r) => (r.body as { otp: string }).otp)).toEqual([
       '654321',
     ]);
@@ -121,6 +125,7 @@ describe('code boxes', () => {
 
     table['/auth/otp/verify'] = TOKENS;
     await fireEvent.changeText(box(6), '7');
+    await settle();
     expect(http.to('/auth/otp/verify').map((r) => (r.body as { otp: string }).otp)).toEqual([
       '123456',
       '123457',
@@ -133,6 +138,7 @@ describe('verification', () => {
   it('stores the tokens and reads the profile with the new access token', async () => {
     const { http, storage } = await openOtp();
     await typeCode('123456');
+    await settle();
     expect(storage.entries.get(REFRESH_TOKEN_KEY)).toBe('r-1');
     expect(http.to('/me').map((r) => r.auth)).toEqual(['Bearer a-1']);
   });
@@ -144,6 +150,7 @@ describe('verification', () => {
   ])('sends a user %s to a cleared stack', async (_, name, expected) => {
     const { stack, nav } = await openOtp({ '/me': profile(name) });
     await typeCode('123456');
+    await settle();
     expect(stack()).toEqual(expected);
     if (expected[0] === 'Splash') expect(nav.getCurrentRoute()?.params).toEqual({ delay: 1200 });
   });
@@ -184,6 +191,7 @@ describe('verification', () => {
     await fireEvent.changeText(box(6), '6');
     expect(http.to('/auth/otp/verify')).toHaveLength(1);
     await act(async () => reply.resolve(TOKENS));
+    await settle();
     expect(stack()).toEqual(['Splash']);
   });
 
