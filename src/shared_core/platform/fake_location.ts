@@ -10,6 +10,8 @@ export class FakeLocationServices implements LocationServices {
   placemarks: Placemark[] = [];
   readonly failing = new Set<keyof LocationServices>();
   readonly calls: (keyof LocationServices)[] = [];
+  /** When set, the position request waits for it, so a test can look at a capture under way. */
+  positionGate: Promise<unknown> | null = null;
 
   private step(name: keyof LocationServices) {
     this.calls.push(name);
@@ -31,6 +33,7 @@ export class FakeLocationServices implements LocationServices {
   }
   async getCurrentPosition() {
     this.step('getCurrentPosition');
+    if (this.positionGate) await this.positionGate;
     return this.position;
   }
   async reverseGeocode() {

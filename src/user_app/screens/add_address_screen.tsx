@@ -1,12 +1,519 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Chip,
+  Switch,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { buildSettings } from '@/shared_core/build_settings';
+import {
+  LocationCaptureFailure,
+  captureCurrentLocationAddress,
+} from '@/shared_core/services/location_capture';
+import {
+  appBarProps,
+  appBarTitleStyle,
+  outlinedButtonProps,
+  screenStyle,
+  textInputProps,
+  useAppTheme,
+} from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
+import { addAddress } from '@/user_app/providers/address_providers';
+import { useContainer } from '@/user_app/providers/root_container';
+import { useStillShown } from '@/user_app/utils/use_still_shown';
+import { useMessageBar } from '@/user_app/widgets/message_bar';
 
-// Placeholder until the screen is built.
-export function AddAddressScreen(_props: RootScreenProps<'AddAddress'>) {
+interface AddAddressScreenState {
+  isDefault: boolean;
+  saving: boolean;
+  saveError: string | null;
+  locating: boolean;
+  locationError: string | null;
+  locationFailure: LocationCaptureFailure | null;
+  lat: number | null;
+  lng: number | null;
+  addressText: string;
+}
+
+const INITIAL_STATE: AddAddressScreenState = {
+  isDefault: false,
+  saving: false,
+  saveError: null,
+  locating: false,
+  locationError: null,
+  locationFailure: null,
+  lat: null,
+  lng: null,
+  addressText: '',
+};
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+/** Captures a location, then saves it as a new address and closes. */
+export function AddAddressScreen({ navigation }: RootScreenProps<'AddAddress'>) {
+  const container = useContainer();
+  const stillShown = useStillShown();
+  const [state, setState] = useState<AddAddressScreenState>(INITIAL_STATE);
+  const update = useCallback(
+    (changes: Partial<AddAddressScreenState>) => setState((s) => ({ ...s, ...changes })),
+    [],
+  );
+  // A second tap can land before the disabled button is drawn.
+  const saveInFlight = useRef(false);
+
+  const maybePop = useCallback(() => {
+    if (navigation.canGoBack()) navigation.pop();
+  }, [navigation]);
+
+  // Starts the capture and returns at once; the press handler gets nothing to wait on.
+  const useCurrentLocation = useCallback((): void => {
+    void (async () => {
+      update({ locating: true, locationError: null, locationFailure: null });
+      const result = await captureCurrentLocationAddress(container.deps.location);
+      if (!stillShown()) return;
+      if (result.isSuccess) {
+        update({
+          locating: false,
+          lat: result.lat,
+          lng: result.lng,
+          addressText: result.addressText ?? '',
+        });
+      } else {
+        // An earlier captured location stays.
+        update({ locating: false, locationError: result.message, locationFailure: result.failure });
+      }
+    })();
+  }, [container, stillShown, update]);
+
+  const { lat, lng, isDefault } = state;
+  const save = useCallback(
+    async (label: string, addressText: string) => {
+      if (lat === null || lng === null) {
+        update({ saveError: 'Capture your location before saving.' });
+        return;
+      }
+      if (saveInFlight.current) return;
+      saveInFlight.current = true;
+      update({ saving: true, saveError: null });
+      try {
+        await addAddress(container, label, addressText, lat, lng, isDefault);
+        if (stillShown()) maybePop();
+      } catch (e) {
+        if (stillShown()) update({ saveError: `Could not save address: ${errorText(e)}` });
+      } finally {
+        saveInFlight.current = false;
+        if (stillShown()) update({ saving: false });
+      }
+    },
+    [container, isDefault, lat, lng, maybePop, stillShown, update],
+  );
+
   return (
-    <View>
-      <Text>AddAddress</Text>
+    <AddAddressView
+      addressText={state.addressText}
+      saving={state.saving}
+      locating={state.locating}
+      hasLocation={lat !== null && lng !== null}
+      locationError={state.locationError}
+      showOpenSettings={state.locationFailure === LocationCaptureFailure.permissionDeniedForever}
+      saveError={state.saveError}
+      isDefault={isDefault}
+      onBack={maybePop}
+      // Passed uncalled: a call of a use-named function reads as a hook call to the linter.
+      onUseCurrentLocation={useCurrentLocation}
+      onOpenSettings={() => void container.deps.location.openAppSettings()}
+      onDefaultChanged={(value) => update({ isDefault: value })}
+      onSave={(label, text) => void save(label, text)}
+    />
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const LABELS: readonly { label: string; icon: IconName }[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Work', icon: 'briefcase' },
+  { label: 'Other', icon: 'map-marker' },
+];
+const OTHER = 'Other';
+const CUSTOM_LABEL_MAX = 20;
+const WHITE = '#FFFFFF';
+
+interface AddAddressViewProps {
+  addressText: string;
+  saving: boolean;
+  locating: boolean;
+  hasLocation: boolean;
+  locationError: string | null;
+  showOpenSettings: boolean;
+  saveError: string | null;
+  isDefault: boolean;
+  onBack: () => void;
+  onUseCurrentLocation: () => void;
+  onOpenSettings: () => void;
+  onDefaultChanged: (value: boolean) => void;
+  onSave: (label: string, addressText: string) => void;
+}
+
+function locateButtonLabel(locationError: string | null, hasLocation: boolean): string {
+  if (locationError !== null) return 'Retry';
+  return hasLocation ? 'Recapture current location' : 'Use my current location';
+}
+
+/** Draws the page; owns the two text fields and the label choice. */
+function AddAddressView(props: AddAddressViewProps) {
+  const { addressText, hasLocation, locationError, saving, locating } = props;
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const messageBar = useMessageBar();
+
+  const [addressField, setAddressField] = useState(addressText);
+  const [customLabel, setCustomLabel] = useState('');
+  const [selectedLabel, setSelectedLabel] = useState('Home');
+  // A new captured text replaces the field (and the user's edits); the same text leaves it.
+  const [shownInput, setShownInput] = useState(addressText);
+  if (shownInput !== addressText) {
+    setShownInput(addressText);
+    setAddressField(addressText);
+  }
+
+  const handleSave = () => {
+    const text = addressField.trim();
+    if (text === '') {
+      messageBar.show('Please enter an address');
+      return;
+    }
+    const label = selectedLabel === OTHER ? customLabel.trim() : selectedLabel;
+    if (label === '') {
+      messageBar.show('Please enter a label');
+      return;
+    }
+    props.onSave(label, text);
+  };
+
+  return (
+    <View style={screenStyle}>
+      <Appbar.Header {...appBarProps} mode="center-aligned">
+        <Appbar.BackAction onPress={props.onBack} color={theme.colors.onPrimary} />
+        <Appbar.Content title="Add New Address" titleStyle={appBarTitleStyle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <MapPlaceholder url={buildSettings().addAddressMapUrl} />
+
+        <FilledButton
+          label={locateButtonLabel(locationError, hasLocation)}
+          icon="crosshairs-gps"
+          iconFirst
+          busy={locating}
+          disabled={locating}
+          disabledOpacity={0.6}
+          background={theme.colors.primary}
+          foreground={theme.colors.onPrimary}
+          spinnerColor={WHITE}
+          busyReplaces="icon"
+          onPress={props.onUseCurrentLocation}
+        />
+        {locationError !== null ? (
+          <View style={styles.errorBlock}>
+            <Text
+              variant="bodyMedium"
+              style={{ color: theme.colors.error }}
+              accessibilityLiveRegion="polite"
+            >
+              {locationError}
+            </Text>
+            {props.showOpenSettings ? (
+              <Button
+                {...outlinedButtonProps}
+                textColor={theme.colors.primary}
+                onPress={props.onOpenSettings}
+              >
+                Open app settings
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
+
+        <Text variant="titleSmall" style={[styles.caption, { color: theme.colors.onSurface }]}>
+          Address Details
+        </Text>
+        <View>
+          <TextInput
+            {...textInputProps}
+            accessibilityLabel="Address"
+            value={addressField}
+            onChangeText={setAddressField}
+            placeholder="E.g., 123 Main St, Apt 4B..."
+            placeholderTextColor={theme.colors.outline}
+            multiline
+            numberOfLines={3}
+            disabled={!hasLocation}
+            style={[
+              styles.addressInput,
+              {
+                backgroundColor: hasLocation
+                  ? theme.colors.surfaceContainerLowest
+                  : theme.colors.surfaceContainerHighest,
+              },
+            ]}
+          />
+          <Text variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+            {hasLocation
+              ? 'Captured from your location — you can edit it'
+              : 'Capture your location to fill this in'}
+          </Text>
+        </View>
+
+        <Text variant="titleSmall" style={[styles.caption, { color: theme.colors.onSurface }]}>
+          Save As
+        </Text>
+        <View style={styles.chips}>
+          {LABELS.map(({ label, icon }) => {
+            const selected = label === selectedLabel;
+            return (
+              <Chip
+                key={label}
+                mode={selected ? 'flat' : 'outlined'}
+                selected={selected}
+                showSelectedCheck={false}
+                showSelectedOverlay={false}
+                icon={icon}
+                selectedColor={selected ? WHITE : theme.colors.onSurfaceVariant}
+                onPress={() => setSelectedLabel(label)}
+                style={[
+                  styles.chip,
+                  selected
+                    ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
+                    : {
+                        backgroundColor: theme.colors.surface,
+                        borderColor: theme.colors.outlineVariant,
+                      },
+                ]}
+                textStyle={{ color: selected ? WHITE : theme.colors.onSurfaceVariant }}
+              >
+                {label}
+              </Chip>
+            );
+          })}
+        </View>
+        {selectedLabel === OTHER ? (
+          <TextInput
+            {...textInputProps}
+            accessibilityLabel="Label name"
+            value={customLabel}
+            onChangeText={setCustomLabel}
+            placeholder="Enter custom label (e.g., Mom's House)"
+            placeholderTextColor={theme.colors.outline}
+            maxLength={CUSTOM_LABEL_MAX}
+            style={{ backgroundColor: theme.colors.surfaceContainerLowest }}
+          />
+        ) : null}
+
+        <View style={styles.switchRow}>
+          <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+            Set as default
+          </Text>
+          <Switch
+            accessibilityLabel="Set as default"
+            value={props.isDefault}
+            onValueChange={props.onDefaultChanged}
+            color={theme.colors.primary}
+          />
+        </View>
+        {props.saveError !== null ? (
+          <Text
+            variant="bodyMedium"
+            style={{ color: theme.colors.error }}
+            accessibilityLiveRegion="polite"
+          >
+            {props.saveError}
+          </Text>
+        ) : null}
+      </ScrollView>
+
+      <View
+        style={[
+          styles.bottomBar,
+          {
+            paddingBottom: insets.bottom + 16,
+            backgroundColor: theme.colors.surface,
+            borderTopColor: theme.colors.outlineVariant,
+          },
+        ]}
+      >
+        <FilledButton
+          label="Save Address"
+          busy={saving}
+          disabled={!hasLocation || saving}
+          disabledOpacity={0.5}
+          background={theme.colors.secondaryContainer}
+          foreground={theme.colors.onSecondaryContainer}
+          spinnerColor={theme.colors.onSecondaryContainer}
+          busyReplaces="label"
+          onPress={handleSave}
+        />
+      </View>
+      {messageBar.element}
     </View>
   );
 }
+
+const MAP_HEIGHT = 192;
+
+/** The fixed illustration, fading into the page; a grey panel with a map icon if it fails. */
+function MapPlaceholder({ url }: { url: string }) {
+  const theme = useAppTheme();
+  const [failed, setFailed] = useState(url === '');
+  return (
+    <View
+      style={[styles.map, { backgroundColor: theme.colors.surfaceContainerHigh }]}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    >
+      {failed ? (
+        <MaterialCommunityIcons
+          name="map"
+          size={56}
+          color={theme.colors.outline}
+          testID="map-fallback"
+        />
+      ) : (
+        <>
+          <Image
+            source={{ uri: url }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            onError={() => setFailed(true)}
+            testID="map-image"
+          />
+          <Svg style={styles.mapFade} width="100%" height="100%" preserveAspectRatio="none">
+            <Defs>
+              <LinearGradient id="mapFade" x1="0" y1="0" x2="0" y2="1">
+                <Stop offset="0" stopColor={theme.colors.surface} stopOpacity={0} />
+                <Stop offset="1" stopColor={theme.colors.surface} stopOpacity={1} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="100%" fill="url(#mapFade)" />
+          </Svg>
+        </>
+      )}
+    </View>
+  );
+}
+
+interface FilledButtonProps {
+  label: string;
+  icon?: IconName;
+  iconFirst?: boolean;
+  busy: boolean;
+  disabled: boolean;
+  /** The whole button fades rather than turning Paper's grey. */
+  disabledOpacity: number;
+  background: string;
+  foreground: string;
+  spinnerColor: string;
+  /** What the spinner stands in for while busy. */
+  busyReplaces: 'icon' | 'label';
+  onPress: () => void;
+}
+
+function FilledButton(p: FilledButtonProps) {
+  const spinner = <ActivityIndicator size={18} color={p.spinnerColor} />;
+  const icon = p.icon ? (
+    <MaterialCommunityIcons name={p.icon} size={20} color={p.foreground} />
+  ) : null;
+  const label = (
+    <Text variant="labelLarge" style={[styles.buttonLabel, { color: p.foreground }]}>
+      {p.label}
+    </Text>
+  );
+  let content;
+  if (p.busy && p.busyReplaces === 'label') content = spinner;
+  else {
+    const shownIcon = p.busy ? spinner : icon;
+    content = p.iconFirst ? (
+      <>
+        {shownIcon}
+        {label}
+      </>
+    ) : (
+      <>
+        {label}
+        {shownIcon}
+      </>
+    );
+  }
+  return (
+    <View
+      style={[
+        styles.buttonShape,
+        { backgroundColor: p.background, opacity: p.disabled ? p.disabledOpacity : 1 },
+      ]}
+    >
+      <TouchableRipple
+        onPress={p.onPress}
+        disabled={p.disabled}
+        borderless
+        accessibilityRole="button"
+        // Findable by its label also while the spinner replaces it.
+        accessibilityLabel={p.label}
+        accessibilityState={{ disabled: p.disabled, busy: p.busy }}
+        style={styles.buttonTouch}
+      >
+        <View style={styles.buttonContent}>{content}</View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 16 },
+  map: {
+    height: MAP_HEIGHT,
+    width: '100%',
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mapFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: MAP_HEIGHT / 2 },
+  errorBlock: { gap: 8 },
+  caption: { fontWeight: '600', marginTop: 4 },
+  addressInput: { maxHeight: 120 },
+  note: { marginTop: 4, marginLeft: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 999 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
+  bottomBar: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  buttonShape: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden' },
+  buttonTouch: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 20 },
+  buttonContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonLabel: { fontSize: 16, fontWeight: '600' },
+});
