@@ -6,6 +6,7 @@ import type { TokenStore } from '@/shared_core/api/token_store';
 import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootStack } from '@/user_app/root_stack';
+import { openOrderTrackingWith, takePendingLaunchOrder } from '@/user_app/services/fcm_service';
 import { createTestContainer } from '@/user_app/test_utils/render_with_container';
 
 const METRICS = {
@@ -63,6 +64,22 @@ describe('SplashScreen routing', () => {
     await advance(1);
     expect(t.stack()).toEqual([target]);
   });
+
+  it.each([
+    ['signed in', 'saved-refresh', ['Home', 'OrderTracking']],
+    ['signed out', undefined, ['PhoneEntry']],
+  ])(
+    'a message tapped while routing opens tracking above the home gate (%s)',
+    async (_, refreshToken, expected) => {
+      const t = await renderSplash(1200, { refreshToken });
+      await settleNow();
+      openOrderTrackingWith(t.nav, { type: 'order_status', order_id: 'o-9' });
+      expect(t.stack()).toEqual(['Splash']);
+      await advance(1200);
+      expect(t.stack()).toEqual(expected);
+      expect(takePendingLaunchOrder()).toBeNull();
+    },
+  );
 
   it('leaves exactly the delay after the restore, not a moment before', async () => {
     const t = await renderSplash(1200, { refreshToken: 'saved-refresh' });

@@ -7,6 +7,7 @@ import { tokenStoreProvider, tokenStoreReadyProvider } from '@/shared_core/api/t
 import { fontFamilies } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
 import { useContainer } from '@/user_app/providers/root_container';
+import { takePendingLaunchOrder } from '@/user_app/services/fcm_service';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 
 // Assets sit outside src, beyond the @/ alias.
@@ -56,7 +57,17 @@ export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
         ? 'Home'
         : 'PhoneEntry');
     const timer = setTimeout(() => {
-      if (stillShown()) navigation.replace(target);
+      if (!stillShown()) return;
+      // A tapped order message that came in while routing opens above the home gate.
+      const launchOrder = takePendingLaunchOrder();
+      if (target === 'Home' && launchOrder !== null) {
+        navigation.reset({
+          index: 1,
+          routes: [{ name: 'Home' }, { name: 'OrderTracking', params: { orderId: launchOrder } }],
+        });
+      } else {
+        navigation.replace(target);
+      }
     }, delay);
     return () => clearTimeout(timer);
   }, [outcome, delay, container, navigation, stillShown]);

@@ -51,7 +51,8 @@ export async function renderWithContainer(ui: ReactElement, options: TestContain
       {ui}
     </AppProviders>,
   );
-  return { ...env, ...utils };
+  // The root container wins over the testing library's own `container`.
+  return { ...utils, ...env };
 }
 
 /** Renders the real root stack starting at one screen; `nav` tells where the user is. */
