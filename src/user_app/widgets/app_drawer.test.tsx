@@ -1,0 +1,115 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { userJson, patched } from '@/shared_core/models/wire_fixtures';
+import { AppProviders } from '@/user_app/app_providers';
+import type { RootStackParamList } from '@/user_app/navigation';
+import { createTestContainer } from '@/user_app/test_utils/render_with_container';
+import { deferred, type ScriptedReply } from '@/user_app/test_utils/scripted_http';
+import { AppDrawer } from '@/user_app/widgets/app_drawer';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stub = ({ route }: { route: { name: string } }) => <Text>{`${route.name} page`}</Text>;
+
+/** The drawer's host: opens it at once and counts closes. */
+function Host({ onClose }: { onClose: () => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <AppDrawer
+      visible={open}
+      onClose={() => {
+        onClose();
+        setOpen(false);
+      }}
+    />
+  );
+}
+
+/** A stack of a host screen that shows the drawer, over the routes the drawer can push. */
+async function openDrawer(profile: ScriptedReply | Promise<ScriptedReply>) {
+  const env = createTestContainer({ refreshToken: 'r' });
+  env.http.script = (req) => (req.url === '/me' ? profile : { status: 404 });
+  const onClose = jest.fn();
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  await render(
+    <AppProviders container={env.container} initialMetrics={METRICS}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home">{() => <Host onClose={onClose} />}</Stack.Screen>
+          <Stack.Screen name="AddressList" component={Stub} />
+          <Stack.Screen name="PhoneEntry" component={Stub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  await settle();
+  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
+  return { ...env, onClose, stack };
+}
+
+const PHONE = '+919876543210';
+const ok = (patch: Record<string, unknown> = {}): ScriptedReply => ({
+  status: 200,
+  body: patched(userJson(), patch),
+});
+
+describe('AppDrawer header', () => {
+  it.each<[string, string, boolean, () => ScriptedReply | Promise<ScriptedReply>]>([
+    ['still loading', 'TiffinLoop User', false, () => deferred<ScriptedReply>().promise],
+    ['failed', 'TiffinLoop User', false, () => ({ status: 500 })],
+    ['loaded without a name', 'TiffinLoop User', true, () => ok({ name: null })],
+    ['loaded with a name', 'Asha', true, () => ok({ name: 'Asha' })],
+  ])('with the profile %s shows "%s" (phone shown: %s)', async (_, name, phoneShown, reply) => {
+    await openDrawer(reply());
+    expect(screen.getByText(name)).toBeOnTheScreen();
+    if (phoneShown) expect(screen.getByText(PHONE)).toBeOnTheScreen();
+    else expect(screen.queryByText(PHONE)).not.toBeOnTheScreen();
+  });
+});
+
+describe('AppDrawer entries', () => {
+  it('"Manage Addresses" closes the drawer, then pushes the saved addresses', async () => {
+    const { onClose, stack } = await openDrawer(ok());
+    await fireEvent.press(screen.getByRole('button', { name: 'Manage Addresses' }));
+    await settle();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['Home', 'AddressList']);
+  });
+
+  it.each(['Profile', 'Your Orders'])('"%s" closes the drawer and goes nowhere yet', async (e) => {
+    const { onClose, stack } = await openDrawer(ok());
+    await fireEvent.press(screen.getByRole('button', { name: e }));
+    await settle();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['Home']);
+  });
+
+  it('"Log Out" asks for confirmation over the open drawer', async () => {
+    const { onClose } = await openDrawer(ok());
+    await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    expect(screen.getByText('Are you sure you want to log out?')).toBeOnTheScreen();
+    expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('tapping the scrim closes the drawer, which then leaves the screen', async () => {
+    const { onClose } = await openDrawer(ok());
+    // The modal panel hides its siblings from screen readers; the scrim is for touch.
+    await fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await act(() => new Promise<void>((r) => setTimeout(r, 400)));
+    expect(screen.queryByTestId('app-drawer')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,140 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { REFRESH_TOKEN_KEY } from '@/shared_core/api/token_store';
+import { AppProviders } from '@/user_app/app_providers';
+import type { RootStackParamList } from '@/user_app/navigation';
+import { addressKeys } from '@/user_app/providers/address_providers';
+import { userKeys } from '@/user_app/providers/user_providers';
+import { createTestContainer } from '@/user_app/test_utils/render_with_container';
+import { deferred } from '@/user_app/test_utils/scripted_http';
+import { useLogout } from '@/user_app/widgets/logout';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stub = ({ route }: { route: { name: string } }) => <Text>{`${route.name} page`}</Text>;
+
+/** A screen that offers sign-out and shows how the flow ended. */
+function Host() {
+  const { logout, logoutDialog } = useLogout();
+  const [failure, setFailure] = useState<string | null>(null);
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable
+        onPress={() => {
+          logout().catch((e: Error) => setFailure(e.message));
+        }}
+      >
+        <Text>Sign out</Text>
+      </Pressable>
+      {failure ? <Text>{`failed: ${failure}`}</Text> : null}
+      {logoutDialog}
+    </View>
+  );
+}
+
+/** Home with a signed-in user's data in memory, and the host pushed above it. */
+async function signedIn() {
+  const env = createTestContainer({ refreshToken: 'r-1' });
+  const { container } = env;
+  await container.tokenStore.ready;
+  container.queryClient.setQueryData(addressKeys.list(), []);
+  container.queryClient.setQueryData(userKeys.profile(), { name: 'Asha' });
+  container.selectedAddressIdStore.setState({ selectedId: 'a1' });
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  await render(
+    <AppProviders container={container} initialMetrics={METRICS}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Stub} />
+          <Stack.Screen name="AddressList" component={Host} />
+          <Stack.Screen name="PhoneEntry" component={Stub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  await act(async () => nav.navigate('AddressList'));
+  await fireEvent.press(screen.getByText('Sign out'));
+  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
+  const dialog = () => screen.getByTestId('logout-dialog');
+  const signedInStill = () => {
+    expect(container.tokenStore.refreshToken).toBe('r-1');
+    expect(env.storage.entries.get(REFRESH_TOKEN_KEY)).toBe('r-1');
+    expect(container.queryClient.getQueryData(addressKeys.list())).toEqual([]);
+    expect(container.selectedAddressIdStore.getState().selectedId).toBe('a1');
+  };
+  return { ...env, nav, stack, dialog, signedInStill };
+}
+
+describe('sign-out', () => {
+  it('asks "Log out" / "Are you sure you want to log out?" with "Cancel" and "Log Out"', async () => {
+    const { dialog } = await signedIn();
+    expect(within(dialog()).getByText('Log out')).toBeOnTheScreen();
+    expect(within(dialog()).getByText('Are you sure you want to log out?')).toBeOnTheScreen();
+    expect(within(dialog()).getByText('Cancel')).toBeOnTheScreen();
+    expect(within(dialog()).getByText('Log Out')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Cancel', () => within(screen.getByTestId('logout-dialog')).getByText('Cancel')],
+    ['dismissing', () => screen.getByTestId('logout-dialog-backdrop')],
+  ])('%s leaves tokens, data and screens untouched', async (_, target) => {
+    const { stack, signedInStill } = await signedIn();
+    await fireEvent.press(target());
+    await settle();
+    expect(screen.queryByTestId('logout-dialog')).not.toBeOnTheScreen();
+    expect(stack()).toEqual(['Home', 'AddressList']);
+    signedInStill();
+  });
+
+  it('"Log Out" clears the tokens, leaves only phone entry and drops the user\'s data', async () => {
+    const { container, storage, stack, dialog, http } = await signedIn();
+    await fireEvent.press(within(dialog()).getByText('Log Out'));
+    await settle();
+    expect(stack()).toEqual(['PhoneEntry']);
+    expect(container.tokenStore.refreshToken).toBeNull();
+    expect(container.tokenStore.accessToken).toBeNull();
+    expect(storage.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+    expect(container.queryClient.getQueryData(addressKeys.list())).toBeUndefined();
+    expect(container.queryClient.getQueryData(userKeys.profile())).toBeUndefined();
+    expect(container.selectedAddressIdStore.getState().selectedId).toBeNull();
+    // Nothing is sent to the backend.
+    expect(http.requests).toEqual([]);
+  });
+
+  it('a failed token clear is passed on and leaves the stack as it was', async () => {
+    const { storage, stack, dialog } = await signedIn();
+    storage.failing.add('delete');
+    await fireEvent.press(within(dialog()).getByText('Log Out'));
+    await settle();
+    expect(screen.getByText('failed: fake storage: delete failed')).toBeOnTheScreen();
+    expect(stack()).toEqual(['Home', 'AddressList']);
+  });
+
+  it('does not reset the stack when the screen was left while the tokens were cleared', async () => {
+    const { storage, stack, dialog, nav } = await signedIn();
+    const gate = deferred<void>();
+    const realDelete = storage.delete.bind(storage);
+    storage.delete = async (key) => {
+      await gate.promise;
+      await realDelete(key);
+    };
+    await fireEvent.press(within(dialog()).getByText('Log Out'));
+    await act(async () => nav.goBack());
+    await act(async () => gate.resolve());
+    await settle();
+    expect(stack()).toEqual(['Home']);
+    expect(storage.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+  });
+});
