@@ -13,6 +13,7 @@ export function CategoryRow({ onCategoryTap }: CategoryRowProps) {
   const { colors } = useAppTheme();
   return (
     <ScrollView
+      testID="category-row"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.strip}

@@ -1,0 +1,337 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text, type RefreshControlProps } from 'react-native';
+
+import {
+  addressJson,
+  menuFeedItemJson,
+  patched,
+  userJson,
+  variantJson,
+  type Json,
+} from '@/shared_core/models/wire_fixtures';
+import { AppProviders } from '@/user_app/app_providers';
+import type { RootScreenProps, RootStackParamList } from '@/user_app/navigation';
+import { selectAddress } from '@/user_app/providers/address_providers';
+import { NotificationsScreen } from '@/user_app/screens/notifications_screen';
+import { RestaurantListScreen } from '@/user_app/screens/restaurant_list_screen';
+import { createTestContainer } from '@/user_app/test_utils/render_with_container';
+import {
+  deferred,
+  type ScriptedReply,
+  type ScriptedRequest,
+} from '@/user_app/test_utils/scripted_http';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const home = patched(addressJson(), { id: 'a1', label: 'Home', address_text: '12 MG Road, Pune' });
+const work = patched(addressJson(), {
+  id: 'a2',
+  label: 'Work',
+  address_text: 'Hinjewadi Phase 1',
+  lat: 18.6,
+  lng: 73.7,
+  is_default: false,
+});
+
+const dish = (id: string, name: string, patch: Json = {}): Json =>
+  patched(menuFeedItemJson(), { id, name, ...patch });
+
+const paneer = dish('m1', 'Paneer Tikka', { price: 220.5 });
+const NO_DISHES = 'No dishes available nearby right now';
+const FEED_ERROR = "Couldn't load dishes. Check your connection and try again.";
+
+type FeedScript = (req: ScriptedRequest) => ScriptedReply | Promise<ScriptedReply>;
+
+interface HomeOptions {
+  addresses?: Json[];
+  name?: string | null;
+  feed?: FeedScript;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function RouteName({ route }: RootScreenProps<'AddAddress'>) {
+  return <Text>{route.name}</Text>;
+}
+
+/** The home page on a stack of its own, with addresses, profile and feed scripted. */
+async function openHome({
+  addresses = [home, work],
+  name = 'Asha',
+  feed = () => ({ status: 200, body: { items: [paneer] } }),
+}: HomeOptions = {}) {
+  const env = createTestContainer();
+  env.http.script = (req) => {
+    if (req.url === '/addresses') return { status: 200, body: addresses };
+    if (req.url === '/me') return { status: 200, body: patched(userJson(), { name }) };
+    if (req.url === '/menu/feed') return feed(req);
+    return { status: 404 };
+  };
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  await render(
+    <AppProviders container={env.container} initialMetrics={METRICS}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={RestaurantListScreen} />
+          <Stack.Screen name="Notifications" component={NotificationsScreen} />
+          <Stack.Screen name="AddAddress" component={RouteName} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  const feedRequests = () => env.http.to('/menu/feed');
+  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
+  return { ...env, nav, stack, feedRequests };
+}
+
+const search = () => screen.getByLabelText('Search dishes');
+/** The pull-to-refresh control of the page's list, as the gesture would reach it. */
+const refreshControl = () =>
+  (screen.getByTestId('home-feed').props.refreshControl as ReactElement<RefreshControlProps>).props;
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2024, 4, 1, 9, 30));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the page', () => {
+  it('greets by first name, shows the address and the dishes near it', async () => {
+    const { feedRequests } = await openHome({ name: '  Asha   Rao ' });
+    expect(await screen.findByText('Paneer Tikka')).toBeOnTheScreen();
+    expect(screen.getByText('Good morning, Asha')).toBeOnTheScreen();
+    expect(screen.getByText('What would you like to eat today?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Home — 12 MG Road, Pune' })).toBeOnTheScreen();
+    expect(screen.getByText('DELIVER TO')).toBeOnTheScreen();
+    expect(screen.getByText('TiffinLoop')).toBeOnTheScreen();
+    expect(feedRequests().map((r) => r.params)).toEqual([{ lat: '18.52', lng: '73.85' }]);
+  });
+
+  it('greets a user without a usable name with the prefix and "!"', async () => {
+    jest.setSystemTime(new Date(2024, 4, 1, 18, 0));
+    await openHome({ name: '   ' });
+    expect(await screen.findByText('Good evening!')).toBeOnTheScreen();
+  });
+
+  it('lists the ten categories in order', async () => {
+    await openHome();
+    const labels = within(screen.getByTestId('category-row'))
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as unknown);
+    expect(labels).toEqual([
+      'Pizza',
+      'Burgers',
+      'Biryani',
+      'North Indian',
+      'South Indian',
+      'Chinese',
+      'Rolls',
+      'Momos',
+      'Desserts',
+      'Beverages',
+    ]);
+  });
+
+  it('draws each price form, the closed layer and the image fallback', async () => {
+    await openHome({
+      feed: () => ({
+        status: 200,
+        body: {
+          items: [
+            dish('m1', 'Thali', { price: 120, variants: [] }),
+            dish('m2', 'Veg Biryani', {
+              price: null,
+              variants: [variantJson('v1', 150), variantJson('v2', 99.5, false)],
+            }),
+            dish('m3', 'Chef Special', { price: null, variants: [], restaurant_is_open: false }),
+          ],
+        },
+      }),
+    });
+    const card = async (name: string) => within(await screen.findByRole('button', { name }));
+    expect((await card('Thali')).getByText('₹120.00')).toBeOnTheScreen();
+    expect((await card('Veg Biryani')).getByText('From ₹99.50')).toBeOnTheScreen();
+    const special = await card('Chef Special');
+    expect(special.getByText('See options')).toBeOnTheScreen();
+    expect(special.getByText('CLOSED')).toBeOnTheScreen();
+    expect(screen.getAllByText('CLOSED')).toHaveLength(1);
+    // No image URL in these dishes: every card shows the placeholder.
+    expect(screen.getAllByTestId('dish-image-placeholder')).toHaveLength(3);
+  });
+});
+
+describe('search', () => {
+  it('sends one request, 300 ms after the last of quick keystrokes, with the last text', async () => {
+    const { feedRequests } = await openHome();
+    await screen.findByText('Paneer Tikka');
+    for (const text of ['p', 'pi', 'piz']) {
+      await fireEvent.changeText(search(), text);
+      await advance(100);
+    }
+    await advance(199);
+    expect(feedRequests()).toHaveLength(1);
+    await advance(1);
+    await waitFor(() => expect(feedRequests()).toHaveLength(2));
+    expect(feedRequests()[1]?.params).toEqual({ lat: '18.52', lng: '73.85', q: 'piz' });
+    await advance(1000);
+    expect(feedRequests()).toHaveLength(2);
+  });
+
+  it('shows the spinner for a new search until its first result', async () => {
+    const reply = deferred<ScriptedReply>();
+    await openHome({
+      feed: (req) => (req.params?.q ? reply.promise : { status: 200, body: { items: [paneer] } }),
+    });
+    await screen.findByText('Paneer Tikka');
+    await fireEvent.changeText(search(), 'dosa');
+    await advance(300);
+    expect(await screen.findByTestId('dishes-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Paneer Tikka')).not.toBeOnTheScreen();
+    await act(async () => reply.resolve({ status: 200, body: { items: [dish('m9', 'Dosa')] } }));
+    expect(await screen.findByText('Dosa')).toBeOnTheScreen();
+  });
+
+  it('searches a tapped category by its label at once, dropping the typed search', async () => {
+    const { feedRequests } = await openHome();
+    await screen.findByText('Paneer Tikka');
+    await fireEvent.changeText(search(), 'bur');
+    await fireEvent.press(screen.getByRole('button', { name: 'Pizza' }));
+    expect(search()).toHaveDisplayValue('Pizza');
+    await waitFor(() => expect(feedRequests()).toHaveLength(2));
+    await advance(1000);
+    expect(feedRequests().map((r) => r.params?.q)).toEqual([undefined, 'Pizza']);
+  });
+
+  it.each([
+    ['a cleared field', '', NO_DISHES, undefined],
+    ['spaces only', '   ', NO_DISHES, undefined],
+    ['a word with spaces around it', '  paneer ', 'No dishes match "paneer"', 'paneer'],
+  ])('with %s, an empty answer reads its message', async (_, typed, message, q) => {
+    const { feedRequests } = await openHome({
+      feed: (req) => ({ status: 200, body: { items: req.params?.q === 'x' ? [paneer] : [] } }),
+    });
+    await fireEvent.changeText(search(), 'x');
+    await advance(300);
+    await screen.findByText('Paneer Tikka');
+    await fireEvent.changeText(search(), typed);
+    await advance(300);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(feedRequests().at(-1)?.params?.q).toBe(q);
+  });
+});
+
+describe('loading and failure', () => {
+  it('shows the error with a retry that keeps it until the new result', async () => {
+    const replies = [deferred<ScriptedReply>(), deferred<ScriptedReply>()];
+    const { feedRequests } = await openHome({
+      feed: () => replies[feedRequests().length - 1]!.promise,
+    });
+    await act(async () => replies[0]!.resolve({ status: 500 }));
+    expect(await screen.findByText(FEED_ERROR)).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(feedRequests()).toHaveLength(2));
+    expect(screen.getByText(FEED_ERROR)).toBeOnTheScreen();
+    expect(screen.queryByTestId('dishes-loading')).not.toBeOnTheScreen();
+
+    await act(async () => replies[1]!.resolve({ status: 200, body: { items: [paneer] } }));
+    expect(await screen.findByText('Paneer Tikka')).toBeOnTheScreen();
+    expect(screen.queryByText(FEED_ERROR)).not.toBeOnTheScreen();
+  });
+
+  it('refreshes only the feed, keeping the grid on screen meanwhile', async () => {
+    const refreshed = deferred<ScriptedReply>();
+    const { http, feedRequests } = await openHome({
+      feed: () =>
+        feedRequests().length === 1
+          ? { status: 200, body: { items: [paneer] } }
+          : refreshed.promise,
+    });
+    await screen.findByText('Paneer Tikka');
+    const before = http.requests.length;
+    await act(async () => refreshControl().onRefresh?.());
+    await waitFor(() => expect(feedRequests()).toHaveLength(2));
+    expect(refreshControl().refreshing).toBe(true);
+    expect(screen.getByText('Paneer Tikka')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dishes-loading')).not.toBeOnTheScreen();
+    await act(async () =>
+      refreshed.resolve({ status: 200, body: { items: [dish('m2', 'Masala Dosa')] } }),
+    );
+    expect(await screen.findByText('Masala Dosa')).toBeOnTheScreen();
+    expect(refreshControl().refreshing).toBe(false);
+    expect(http.requests.slice(before).map((r) => r.url)).toEqual(['/menu/feed']);
+  });
+
+  it('reloads for a newly picked address, the spinner in place of the grid', async () => {
+    const second = deferred<ScriptedReply>();
+    const { container, feedRequests } = await openHome({
+      feed: (req) =>
+        req.params?.lat === '18.6' ? second.promise : { status: 200, body: { items: [paneer] } },
+    });
+    await screen.findByText('Paneer Tikka');
+    await act(async () => selectAddress(container, 'a2'));
+    expect(await screen.findByTestId('dishes-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Paneer Tikka')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Work — Hinjewadi Phase 1' })).toBeOnTheScreen();
+    await act(async () => second.resolve({ status: 200, body: { items: [dish('m5', 'Vada')] } }));
+    expect(await screen.findByText('Vada')).toBeOnTheScreen();
+    expect(feedRequests().map((r) => r.params?.lat)).toEqual(['18.52', '18.6']);
+  });
+});
+
+describe('without an address', () => {
+  it('asks for one, shows the empty feed without a request, and opens add-address', async () => {
+    const { feedRequests, stack } = await openHome({ addresses: [] });
+    await waitFor(() => expect(stack()).toEqual(['Home']));
+    const card = await screen.findByRole('button', { name: 'Add delivery address' });
+    expect(screen.getByText(NO_DISHES)).toBeOnTheScreen();
+    await fireEvent.press(card);
+    await waitFor(() => expect(stack()).toEqual(['Home', 'AddAddress']));
+    expect(feedRequests()).toEqual([]);
+  });
+});
+
+describe('chrome', () => {
+  it('opens the address picker over the saved addresses from the card and "Change"', async () => {
+    await openHome();
+    await screen.findByText('Paneer Tikka');
+    await fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+    expect(await screen.findByTestId('address-picker')).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+  });
+
+  it('pushes notifications from the bell and opens the drawer from the menu button', async () => {
+    const { stack } = await openHome();
+    await screen.findByText('Paneer Tikka');
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(await screen.findByTestId('app-drawer')).toBeOnTheScreen();
+    // The scrim fades in by an animation the test renderer does not run.
+    await fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
+    await advance(300);
+    expect(screen.queryByTestId('app-drawer')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    await waitFor(() => expect(stack()).toEqual(['Home', 'Notifications']));
+  });
+
+  it('shows Home as the current tab, and tapping it does nothing', async () => {
+    const { stack, http } = await openHome();
+    await screen.findByText('Paneer Tikka');
+    const before = http.requests.length;
+    const homeTab = screen.getByRole('tab', { name: 'Home' });
+    expect(homeTab).toBeSelected();
+    await fireEvent.press(homeTab);
+    await advance(1000);
+    expect(stack()).toEqual(['Home']);
+    expect(http.requests).toHaveLength(before);
+  });
+});

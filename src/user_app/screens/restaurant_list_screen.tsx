@@ -1,0 +1,507 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import {
+  FlatList,
+  Keyboard,
+  RefreshControl,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  IconButton,
+  Text,
+  Tooltip,
+  TouchableRipple,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MenuFeedItem } from '@/shared_core/models/menu_item';
+import {
+  filledButtonProps,
+  fontFamilies,
+  screenStyle,
+  textButtonProps,
+  useAppTheme,
+} from '@/shared_core/theme/app_theme';
+import { useRootNavigation } from '@/user_app/navigation';
+import { useAddressList, useEffectiveAddress } from '@/user_app/providers/address_providers';
+import { menuFeedProvider, restaurantKeys } from '@/user_app/providers/restaurant_providers';
+import { useContainer } from '@/user_app/providers/root_container';
+import { useUserProfile } from '@/user_app/providers/user_providers';
+import { useStillShown } from '@/user_app/utils/use_still_shown';
+import { SEARCH_DEBOUNCE_MS } from '@/user_app/utils/timings';
+import type { CuisineEntry } from '@/user_app/utils/cuisine_catalog';
+import { firstNameOf, greetingLine, greetingPrefix } from '@/user_app/utils/greeting';
+import { useAddressPicker } from '@/user_app/widgets/address_picker';
+import { AppDrawer } from '@/user_app/widgets/app_drawer';
+import type { AsyncValue } from '@/user_app/widgets/async_state_view';
+import { CategoryRow } from '@/user_app/widgets/category_row';
+import { MenuFeedDishCard } from '@/user_app/widgets/menu_feed_dish_card';
+import { TlBottomNav } from '@/user_app/widgets/tl_bottom_nav';
+
+export const HOME_NAV_INDEX = 0;
+export const NO_DISHES_NEARBY = 'No dishes available nearby right now';
+export const FEED_ERROR = "Couldn't load dishes. Check your connection and try again.";
+
+/** What the dishes section shows when the search is blank, or for a search. */
+export function emptyFeedMessage(query: string): string {
+  const trimmed = query.trim();
+  return trimmed === '' ? NO_DISHES_NEARBY : `No dishes match "${trimmed}"`;
+}
+
+/** The home page: search state, the cells it watches and where its taps lead. */
+export function RestaurantListScreen() {
+  const container = useContainer();
+  const navigation = useRootNavigation();
+  const stillShown = useStillShown();
+
+  // The search text exactly as typed; the feed follows it after the pause.
+  const [query, setQuery] = useState('');
+  const [searchText, setSearchText] = useState('');
+  const searchInputRef = useRef<TextInput>(null);
+  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelDebounce = useCallback(() => {
+    if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
+    debounceTimer.current = null;
+  }, []);
+  useEffect(() => cancelDebounce, [cancelDebounce]);
+
+  const at = useEffectiveAddress();
+  const feed = useQuery(menuFeedProvider(container, at, query));
+  const addressList = useAddressList();
+  const profile = useUserProfile();
+  const { showAddressPicker, addressPickerElement } = useAddressPicker();
+
+  const onSearchChanged = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      cancelDebounce();
+      debounceTimer.current = setTimeout(() => {
+        debounceTimer.current = null;
+        if (stillShown()) setQuery(text);
+      }, SEARCH_DEBOUNCE_MS);
+    },
+    [cancelDebounce, stillShown],
+  );
+
+  const onCategoryTap = useCallback(
+    (entry: CuisineEntry) => {
+      cancelDebounce();
+      setSearchText(entry.label);
+      searchInputRef.current?.blur();
+      Keyboard.dismiss();
+      setQuery(entry.label);
+    },
+    [cancelDebounce],
+  );
+
+  // Home (0) is this page; Restaurants (1), Orders (2) and Profile (3) lead to screens that
+  // are not routed yet, so every tab does nothing for now.
+  const onNavTap = useCallback((_index: number) => undefined, []);
+
+  // Only the feed of the current text: not the address list, not the profile.
+  const feedKey = useMemo(() => restaurantKeys.feed(at, query), [at, query]);
+  const onRefresh = useCallback(
+    () => container.queryClient.refetchQueries({ queryKey: feedKey, exact: true }),
+    [container, feedKey],
+  );
+  const onRetry = useCallback(
+    () => void container.queryClient.invalidateQueries({ queryKey: feedKey, exact: true }),
+    [container, feedKey],
+  );
+
+  const address = at.address;
+  return (
+    <View style={styles.host}>
+      <HomeFeedScreen
+        feed={feed}
+        onSearchChanged={onSearchChanged}
+        // The restaurant menu screen is not routed yet.
+        onDishTap={() => undefined}
+        onNotificationsTap={() => navigation.push('Notifications')}
+        currentNavIndex={HOME_NAV_INDEX}
+        onNavTap={onNavTap}
+        onRefresh={onRefresh}
+        searchInputRef={searchInputRef}
+        searchText={searchText}
+        emptyMessage={emptyFeedMessage(query)}
+        addressLine={address === null ? null : `${address.label} — ${address.addressText}`}
+        onAddressTap={() => showAddressPicker(addressList.data ?? [])}
+        // The browse-restaurants screen is not routed yet.
+        onSeeAllTap={() => undefined}
+        onCategoryTap={onCategoryTap}
+        onRetry={onRetry}
+        firstName={firstNameOf(profile.data?.name)}
+      />
+      {addressPickerElement}
+    </View>
+  );
+}
+
+export interface HomeFeedScreenProps {
+  feed: AsyncValue<readonly MenuFeedItem[]>;
+  /** Every edit of the search field, with the whole text. */
+  onSearchChanged: (text: string) => void;
+  onDishTap: (item: MenuFeedItem) => void;
+  onNotificationsTap: () => void;
+  currentNavIndex: number;
+  onNavTap: (index: number) => void;
+  /** Resolves once the new feed is in; the grid stays meanwhile. */
+  onRefresh: () => Promise<unknown>;
+  /** Focus handle of the search field. */
+  searchInputRef: RefObject<TextInput | null>;
+  /** The search field's text. */
+  searchText: string;
+  emptyMessage: string;
+  /** "Label — address text", or null with no effective address. */
+  addressLine: string | null;
+  onAddressTap: () => void;
+  onSeeAllTap: () => void;
+  onCategoryTap: (entry: CuisineEntry) => void;
+  onRetry: () => void;
+  firstName: string | null;
+}
+
+type DishesSection =
+  { kind: 'loading' } | { kind: 'error' } | { kind: 'data'; items: readonly MenuFeedItem[] };
+
+// The same rules as the async state view: loading only for a first load or a new key; a
+// retry after an error keeps the error until its result; a refresh keeps the grid.
+function dishesSectionOf(feed: HomeFeedScreenProps['feed']): DishesSection {
+  if (feed.status === 'pending') {
+    return feed.errorUpdateCount > 0 ? { kind: 'error' } : { kind: 'loading' };
+  }
+  if (feed.isPlaceholderData) return { kind: 'loading' };
+  if (feed.status === 'error') return { kind: 'error' };
+  return { kind: 'data', items: feed.data };
+}
+
+/** A grid cell: a dish, or the blank that keeps a lone last dish at half width. */
+type Cell = MenuFeedItem | null;
+
+/** The home page as drawn from plain values. */
+export function HomeFeedScreen(props: HomeFeedScreenProps) {
+  const { colors } = useAppTheme();
+  const { feed, onDishTap, onRefresh, currentNavIndex, onNavTap } = props;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const stillShown = useStillShown();
+
+  const section = dishesSectionOf(feed);
+  const cells: readonly Cell[] =
+    section.kind !== 'data'
+      ? []
+      : section.items.length % 2 === 1
+        ? [...section.items, null]
+        : section.items;
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (stillShown()) setRefreshing(false);
+    }
+  }, [onRefresh, stillShown]);
+
+  const renderCell: ListRenderItem<Cell> = useCallback(
+    ({ item }) => (
+      <View style={styles.cell}>
+        {item === null ? null : <MenuFeedDishCard item={item} onTap={() => onDishTap(item)} />}
+      </View>
+    ),
+    [onDishTap],
+  );
+
+  return (
+    <View style={[screenStyle, { backgroundColor: colors.surface }]}>
+      <StatusBar style="light" />
+      <HomeAppBar
+        onMenuTap={() => setDrawerOpen(true)}
+        onNotificationsTap={props.onNotificationsTap}
+      />
+      <FlatList
+        testID="home-feed"
+        data={cells}
+        numColumns={2}
+        renderItem={renderCell}
+        keyExtractor={cellKey}
+        ListHeaderComponent={<FeedHeader {...props} />}
+        ListEmptyComponent={
+          <DishesState
+            section={section}
+            emptyMessage={props.emptyMessage}
+            onRetry={props.onRetry}
+          />
+        }
+        columnWrapperStyle={styles.row}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={styles.listContent}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      />
+      <TlBottomNav currentIndex={currentNavIndex} onTap={onNavTap} />
+      <AppDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </View>
+  );
+}
+
+const cellKey = (cell: Cell, index: number) =>
+  cell === null ? 'blank' : `${index}:${cell.restaurantId}:${cell.item.id}`;
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function HomeAppBar({
+  onMenuTap,
+  onNotificationsTap,
+}: {
+  onMenuTap: () => void;
+  onNotificationsTap: () => void;
+}) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { backgroundColor: colors.primary, paddingTop: insets.top }]}>
+      <Tooltip title="Menu">
+        <IconButton
+          icon="menu"
+          iconColor={colors.onPrimary}
+          onPress={onMenuTap}
+          accessibilityLabel="Menu"
+        />
+      </Tooltip>
+      <View
+        style={styles.logo}
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel="TiffinLoop"
+      >
+        <MaterialCommunityIcons name="leaf" size={22} color={colors.secondaryContainer} />
+        <Text style={styles.wordmark}>
+          <Text style={{ color: colors.onPrimary }}>Tiffin</Text>
+          <Text style={{ color: colors.secondaryContainer }}>Loop</Text>
+        </Text>
+      </View>
+      <Tooltip title="Notifications">
+        <IconButton
+          icon="bell-outline"
+          iconColor={colors.onPrimary}
+          onPress={onNotificationsTap}
+          accessibilityLabel="Notifications"
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+/** Everything above the grid: greeting, search, address, categories and the headings. */
+function FeedHeader({
+  firstName,
+  searchText,
+  searchInputRef,
+  onSearchChanged,
+  addressLine,
+  onAddressTap,
+  onCategoryTap,
+  onSeeAllTap,
+}: HomeFeedScreenProps) {
+  const { colors } = useAppTheme();
+  // Read at every build, so the greeting follows the clock.
+  const prefix = greetingPrefix(new Date().getHours());
+  const shownAddress = addressLine ?? 'Add delivery address';
+  return (
+    <View style={styles.header}>
+      <View style={styles.greeting}>
+        <Text variant="headlineSmall">{greetingLine(prefix, firstName)}</Text>
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+          What would you like to eat today?
+        </Text>
+      </View>
+
+      <View style={[styles.search, { backgroundColor: colors.surfaceContainerHigh }]}>
+        <MaterialCommunityIcons name="magnify" size={22} color={colors.onSurfaceVariant} />
+        <TextInput
+          ref={searchInputRef}
+          value={searchText}
+          onChangeText={onSearchChanged}
+          placeholder="Search dishes"
+          placeholderTextColor={colors.onSurfaceVariant}
+          accessibilityLabel="Search dishes"
+          returnKeyType="search"
+          autoCorrect={false}
+          multiline={false}
+          style={[styles.searchInput, { color: colors.onSurface }]}
+        />
+      </View>
+
+      <TouchableRipple
+        onPress={onAddressTap}
+        style={[styles.addressCard, { backgroundColor: colors.surfaceContainerLow }]}
+        accessibilityRole="button"
+        accessibilityLabel={shownAddress}
+        accessibilityHint="Changes the delivery address"
+      >
+        <View style={styles.addressRow}>
+          <MaterialCommunityIcons name="map-marker-outline" size={24} color={colors.primary} />
+          <View style={styles.addressText}>
+            <Text variant="labelSmall" style={[styles.caption, { color: colors.onSurfaceVariant }]}>
+              DELIVER TO
+            </Text>
+            <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail">
+              {shownAddress}
+            </Text>
+          </View>
+          <Button {...textButtonProps} textColor={colors.primary} onPress={onAddressTap} compact>
+            Change
+          </Button>
+        </View>
+      </TouchableRipple>
+
+      <Text variant="titleLarge" style={styles.heading}>
+        Top Categories
+      </Text>
+      <CategoryRow onCategoryTap={onCategoryTap} />
+
+      <View style={styles.headingRow}>
+        <Text variant="titleLarge">Popular Dishes</Text>
+        <Button {...textButtonProps} textColor={colors.primary} onPress={onSeeAllTap} compact>
+          See all
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** What stands in place of the grid: a spinner, the error, or the empty state. */
+function DishesState({
+  section,
+  emptyMessage,
+  onRetry,
+}: {
+  section: DishesSection;
+  emptyMessage: string;
+  onRetry: () => void;
+}): ReactElement {
+  const { colors } = useAppTheme();
+  if (section.kind === 'loading') {
+    return (
+      <View style={styles.state}>
+        <ActivityIndicator testID="dishes-loading" />
+      </View>
+    );
+  }
+  if (section.kind === 'error') {
+    return (
+      <View style={styles.state}>
+        <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.error} />
+        <Text variant="bodyMedium" style={styles.stateText}>
+          {FEED_ERROR}
+        </Text>
+        <Button {...filledButtonProps} onPress={onRetry}>
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.state}>
+      <MaterialCommunityIcons
+        name="silverware-fork-knife"
+        size={48}
+        color={colors.onSurfaceVariant}
+      />
+      <Text variant="bodyMedium" style={[styles.stateText, { color: colors.onSurfaceVariant }]}>
+        {emptyMessage}
+      </Text>
+    </View>
+  );
+}
+
+const GAP = 14;
+const SIDE = 16;
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
+  logo: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  wordmark: {
+    fontFamily: fontFamilies.jakarta[800],
+    fontSize: 20,
+    letterSpacing: -0.4,
+  },
+  listContent: { paddingBottom: 24, flexGrow: 1 },
+  header: { paddingTop: 20, paddingBottom: GAP },
+  greeting: { paddingHorizontal: SIDE, gap: 4 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 16,
+    marginHorizontal: SIDE,
+    paddingHorizontal: 16,
+    borderRadius: 999,
+    minHeight: 48,
+  },
+  searchInput: {
+    flex: 1,
+    fontFamily: fontFamilies.workSans[400],
+    fontSize: 16,
+    paddingVertical: 12,
+  },
+  addressCard: { marginTop: 16, marginHorizontal: SIDE, borderRadius: 16 },
+  addressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 14,
+    paddingVertical: 8,
+  },
+  addressText: { flex: 1 },
+  caption: { letterSpacing: 1.2 },
+  heading: { marginTop: 24, marginBottom: 12, paddingHorizontal: SIDE },
+  headingRow: {
+    marginTop: 16,
+    paddingLeft: SIDE,
+    paddingRight: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  row: { gap: GAP, paddingHorizontal: SIDE },
+  rowGap: { height: GAP },
+  // Each cell is 0.72 as wide as it is tall.
+  cell: { flex: 1, aspectRatio: 0.72 },
+  state: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 40,
+    paddingHorizontal: 32,
+    gap: 16,
+  },
+  stateText: { textAlign: 'center' },
+});
