@@ -125,15 +125,26 @@ export function RestaurantListScreen() {
     [container, feedKey],
   );
 
+  // Stable, so the grid's cells are not redrawn on every keystroke.
+  // The restaurant menu screen is not routed yet.
+  const onDishTap = useCallback((_item: MenuFeedItem) => undefined, []);
+  // The browse-restaurants screen is not routed yet.
+  const onSeeAllTap = useCallback(() => undefined, []);
+  const onNotificationsTap = useCallback(() => navigation.push('Notifications'), [navigation]);
+  const addresses = addressList.data;
+  const onAddressTap = useCallback(
+    () => showAddressPicker(addresses ?? []),
+    [showAddressPicker, addresses],
+  );
+
   const address = at.address;
   return (
     <View style={styles.host}>
       <HomeFeedScreen
         feed={feed}
         onSearchChanged={onSearchChanged}
-        // The restaurant menu screen is not routed yet.
-        onDishTap={() => undefined}
-        onNotificationsTap={() => navigation.push('Notifications')}
+        onDishTap={onDishTap}
+        onNotificationsTap={onNotificationsTap}
         currentNavIndex={HOME_NAV_INDEX}
         onNavTap={onNavTap}
         onRefresh={onRefresh}
@@ -141,9 +152,8 @@ export function RestaurantListScreen() {
         searchText={searchText}
         emptyMessage={emptyFeedMessage(query)}
         addressLine={address === null ? null : `${address.label} — ${address.addressText}`}
-        onAddressTap={() => showAddressPicker(addressList.data ?? [])}
-        // The browse-restaurants screen is not routed yet.
-        onSeeAllTap={() => undefined}
+        onAddressTap={onAddressTap}
+        onSeeAllTap={onSeeAllTap}
         onCategoryTap={onCategoryTap}
         onRetry={onRetry}
         firstName={firstNameOf(profile.data?.name)}
