@@ -1,12 +1,79 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { apiClientProvider } from '@/shared_core/api/api_client';
+import { jsonBody } from '@/shared_core/api/wire';
+import { filledButtonProps, screenStyle } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
+import { addressKeys, useAddressList } from '@/user_app/providers/address_providers';
+import { useContainer, type RootContainer } from '@/user_app/providers/root_container';
+import { AddressListScreen } from '@/user_app/screens/address_list_screen';
+import { RestaurantListScreen } from '@/user_app/screens/restaurant_list_screen';
 
-// Placeholder until the screen is built.
+export const ADDRESS_GATE_ERROR_PREFIX = 'Could not load addresses: ';
+
+/** Tells the backend where to push; every failure (no token, offline, an error) is ignored. */
+async function registerFcmToken(c: RootContainer, token?: string): Promise<void> {
+  try {
+    const fcmToken = token ?? (await c.deps.push.getToken());
+    if (!fcmToken) return;
+    await apiClientProvider(c).httpClient.post('/me/fcm-token', jsonBody({ fcm_token: fcmToken }));
+  } catch {
+    // Silent: the next start of the gate or the next token change tries again.
+  }
+}
+
+/**
+ * The root while signed in: demands a saved address before the home feed, and registers
+ * the device's push token.
+ */
 export function HomeScreen(_props: RootScreenProps<'Home'>) {
+  const container = useContainer();
+  const list = useAddressList();
+  // A retry after a failure drops the error while it runs; the page keeps the last one.
+  const [lastError, setLastError] = useState<Error | null>(null);
+  if (list.error && list.error !== lastError) setLastError(list.error);
+
+  const registered = useRef(false);
+  useEffect(() => {
+    // Once per gate, even if effects run twice in development.
+    if (!registered.current) {
+      registered.current = true;
+      void registerFcmToken(container);
+    }
+    return container.deps.push.onTokenRefresh((token) => void registerFcmToken(container, token));
+  }, [container]);
+
+  if (list.status === 'success') {
+    return list.data.length === 0 ? <AddressListScreen /> : <RestaurantListScreen />;
+  }
+  const error = list.status === 'error' ? list.error : list.errorUpdateCount > 0 ? lastError : null;
   return (
-    <View>
-      <Text>Home</Text>
+    <View style={[screenStyle, styles.centre]}>
+      {error === null ? (
+        <ActivityIndicator />
+      ) : (
+        <View style={styles.errorColumn}>
+          <Text variant="bodyMedium" style={styles.message}>
+            {ADDRESS_GATE_ERROR_PREFIX + String(error)}
+          </Text>
+          <Button
+            {...filledButtonProps}
+            onPress={() =>
+              void container.queryClient.invalidateQueries({ queryKey: addressKeys.list() })
+            }
+          >
+            Retry
+          </Button>
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  errorColumn: { alignItems: 'center', gap: 16, paddingHorizontal: 24 },
+  message: { textAlign: 'center' },
+});
