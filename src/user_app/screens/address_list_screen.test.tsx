@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { addressJson, patched, type Json } from '@/shared_core/models/wire_fixtures';
@@ -232,6 +236,17 @@ describe('saved addresses', () => {
     const { stack } = await openSavedAddresses();
     await press(screen.getByText('Add Address'));
     expect(stack()).toEqual(['AddressList', 'AddAddress']);
+  });
+
+  it('the back arrow pops a pushed copy and does nothing at the root', async () => {
+    const { nav, stack } = await openSavedAddresses();
+    await act(async () => nav.dispatch(StackActions.push('AddressList')));
+    await settle();
+    await press(screen.getByRole('button', { name: /back/i }));
+    expect(stack()).toEqual(['AddressList']);
+    await press(screen.getByRole('button', { name: /back/i }));
+    expect(stack()).toEqual(['AddressList']);
+    expect(screen.getByText('Baner Road, Pune')).toBeOnTheScreen();
   });
 
   it('the logout icon opens the sign-out confirmation', async () => {
