@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fontFamilies, textInputProps } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
 import { useUpdateName } from '@/user_app/providers/user_providers';
 import { SIGN_IN_GENERIC_ERROR } from '@/user_app/screens/phone_entry_screen';
@@ -64,7 +65,7 @@ export function NameEntryScreen({ navigation }: RootScreenProps<'NameEntry'>) {
           Tell us your name so we can personalize your orders
         </Text>
         <TextInput
-          mode="outlined"
+          {...textInputProps}
           accessibilityLabel="Your full name"
           placeholder="Your full name"
           value={name}
@@ -76,9 +77,6 @@ export function NameEntryScreen({ navigation }: RootScreenProps<'NameEntry'>) {
           autoComplete="name"
           keyboardType="default"
           returnKeyType="done"
-          outlineColor={theme.colors.outlineVariant}
-          activeOutlineColor={theme.colors.primary}
-          outlineStyle={styles.outline}
           style={styles.input}
         />
         {error !== null ? (
@@ -106,8 +104,8 @@ export function NameEntryScreen({ navigation }: RootScreenProps<'NameEntry'>) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { flexGrow: 1, paddingHorizontal: 24, gap: 12 },
-  title: { fontWeight: '700' },
+  // The weight is in the face; a fontWeight on top would embolden it twice in browsers.
+  title: { fontFamily: fontFamilies.jakarta[700], fontWeight: 'normal' },
   input: { marginTop: 20 },
-  outline: { borderRadius: 12 },
   spacer: { flex: 1, minHeight: 24 },
 });

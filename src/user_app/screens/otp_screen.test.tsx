@@ -69,8 +69,8 @@ describe('code boxes', () => {
     expect(lastFocused()).toBe('Digit 3');
   });
 
-  const backspace = (b: ReturnType<typeof box>) =>
-    fireEvent(b, 'keyPress', { nativeEvent: { key: 'Backspace' } });
+  const backspace = (b: ReturnType<typeof box>, preventDefault = jest.fn()) =>
+    fireEvent(b, 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault });
 
   it.each<[string, string, (b: ReturnType<typeof box>) => Promise<unknown>]>([
     ['a box is emptied', '123', (b) => fireEvent.changeText(b, '')],
@@ -81,6 +81,15 @@ describe('code boxes', () => {
     focusMock.mockClear();
     await action(box(3));
     expect(lastFocused()).toBe('Digit 2');
+  });
+
+  it('keeps a browser from applying that backspace to the box it moves to', async () => {
+    await openOtp();
+    await typeCode('12');
+    const preventDefault = jest.fn();
+    await backspace(box(3), preventDefault);
+    expect(preventDefault).toHaveBeenCalled();
+    expect(box(2)).toHaveDisplayValue('2');
   });
 
   it('moves back only once for a backspace that empties a box', async () => {

@@ -14,6 +14,7 @@ import { apiClientProvider } from '@/shared_core/api/api_client';
 import { BackendError } from '@/shared_core/api/backend_error';
 import { tokenStoreProvider } from '@/shared_core/api/token_store';
 import { requiredText } from '@/shared_core/models/json';
+import { fontFamilies, textButtonProps } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
 import { useContainer } from '@/user_app/providers/root_container';
 import { readUserProfile } from '@/user_app/providers/user_providers';
@@ -220,6 +221,8 @@ export function OtpEntryScreen({
   const onKeyPress = (i: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     // Backspace in a box that is already empty changes no text, so it moves back here.
     if (e.nativeEvent.key === 'Backspace' && latest.current[i] === '' && i > 0) {
+      // In a browser the key's deletion would otherwise land in the box that takes the focus.
+      e.preventDefault();
       inputs.current[i - 1]?.focus();
     }
   };
@@ -286,7 +289,7 @@ export function OtpEntryScreen({
               {`Resend OTP in ${formatTimer(secondsLeft)}`}
             </Text>
           ) : (
-            <Button mode="text" onPress={onResend} disabled={isBusy}>
+            <Button {...textButtonProps} onPress={onResend} disabled={isBusy}>
               Resend Code
             </Button>
           )}
@@ -315,16 +318,19 @@ export function OtpEntryScreen({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, gap: 12 },
-  title: { fontWeight: '700' },
+  // The weight is in the face; a fontWeight on top would embolden it twice in browsers.
+  title: { fontFamily: fontFamilies.jakarta[700], fontWeight: 'normal' },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 20 },
   box: {
     flex: 1,
+    // A browser input keeps its own intrinsic width unless allowed to shrink.
+    minWidth: 0,
     maxWidth: 56,
     height: 56,
     borderRadius: 12,
     textAlign: 'center',
+    fontFamily: fontFamilies.jakarta[600],
     fontSize: 22,
-    fontWeight: '600',
     padding: 0,
   },
   resendArea: { alignItems: 'center', gap: 8, marginTop: 12 },

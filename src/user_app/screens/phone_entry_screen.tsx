@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiClientProvider } from '@/shared_core/api/api_client';
 import { BackendError } from '@/shared_core/api/backend_error';
 import { buildSettings } from '@/shared_core/build_settings';
+import { fontFamilies } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
 import { useContainer } from '@/user_app/providers/root_container';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
@@ -351,7 +352,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { fontWeight: '700', textAlign: 'center' },
+  // The weight is in the face; a fontWeight on top would embolden it twice in browsers.
+  title: { fontFamily: fontFamilies.jakarta[700], fontWeight: 'normal', textAlign: 'center' },
   centred: { textAlign: 'center' },
   numberBox: {
     flexDirection: 'row',
@@ -366,8 +368,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRightWidth: StyleSheet.hairlineWidth * 2,
   },
-  numberInput: { flex: 1, paddingHorizontal: 16, fontSize: 18, letterSpacing: 1 },
+  numberInput: {
+    flex: 1,
+    paddingHorizontal: 16,
+    fontFamily: fontFamilies.workSans[500],
+    fontSize: 18,
+    letterSpacing: 1,
+  },
   errorText: { marginTop: 4 },
   cta: { gap: 16, paddingTop: 24 },
-  link: { textDecorationLine: 'underline', fontWeight: '600' },
+  link: {
+    textDecorationLine: 'underline',
+    fontFamily: fontFamilies.workSans[600],
+    fontWeight: 'normal',
+  },
 });

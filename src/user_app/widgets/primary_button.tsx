@@ -69,8 +69,8 @@ export function PrimaryButton({
 }
 
 const styles = StyleSheet.create({
-  shape: { alignSelf: 'stretch', borderRadius: 14, overflow: 'hidden' },
+  shape: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden' },
   touch: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 24 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { fontSize: 16, fontWeight: '600' },
+  label: { fontSize: 16 },
 });
