@@ -8,14 +8,14 @@ import { AppColors } from '@/shared_core/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-interface TabSpec {
+interface NavTab {
   label: string;
   icon: IconName;
   activeIcon: IconName;
 }
 
 /** The four fixed tabs, in index order. */
-const TABS: readonly TabSpec[] = [
+const TABS: readonly NavTab[] = [
   { label: 'Home', icon: 'home-outline', activeIcon: 'home' },
   { label: 'Restaurants', icon: 'storefront-outline', activeIcon: 'storefront' },
   { label: 'Orders', icon: 'receipt-text-outline', activeIcon: 'receipt-text' },
@@ -51,7 +51,7 @@ export function TlBottomNav({ currentIndex, onTap }: TlBottomNavProps) {
   );
 }
 
-interface NavItemProps extends TabSpec {
+interface NavItemProps extends NavTab {
   active: boolean;
   onTap: () => void;
 }
