@@ -61,7 +61,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx expo export --platform web --output-dir dist-e2e && node scripts/serve_web.mjs dist-e2e ${WEB_PORT}`,
+      command: `npx expo export --platform web --clear --output-dir dist-e2e && node scripts/serve_web.mjs dist-e2e ${WEB_PORT}`,
       url: WEB_URL,
       env: { EXPO_PUBLIC_API_BASE_URL: BACKEND_URL, CI: '1' },
       reuseExistingServer: false,

@@ -14,6 +14,7 @@ export interface Backend {
       status: number;
     }[]
   >;
+  clearRequests(): Promise<void>;
   post(path: string, body?: unknown): Promise<unknown>;
 }
 
@@ -24,6 +25,9 @@ export const test = base.extend<{ backend: Backend }>({
     await provide({
       url: BACKEND_URL,
       requests: async () => (await request.get(`${BACKEND_URL}/dev/requests`)).json(),
+      clearRequests: async () => {
+        await request.delete(`${BACKEND_URL}/dev/requests`);
+      },
       post: async (path, body) => {
         const res = await request.post(`${BACKEND_URL}${path}`, { data: body ?? {} });
         return res.json().catch(() => null);

@@ -1,6 +1,7 @@
 import { expect, signIn, test } from './fixtures';
 
-const LANDING = /Signed in as/;
+// A new user has no address yet: the home gate asks for one.
+const LANDING = 'No Saved Addresses';
 
 test('a new user signs in, gives a name and lands signed in with only the refresh token kept', async ({
   page,
@@ -11,7 +12,7 @@ test('a new user signs in, gives a name and lands signed in with only the refres
   await expect(page.getByText('What should we call you?')).toBeVisible();
   await page.getByLabel('Your full name').fill('  Asha Rao  ');
   await page.getByText('Continue').click();
-  await expect(page.getByText('Signed in as Asha Rao')).toBeVisible();
+  await expect(page.getByText(LANDING)).toBeVisible();
 
   const persisted = await page.evaluate(async () => {
     const dbs = (await indexedDB.databases()).map((d) => d.name);
@@ -58,18 +59,23 @@ test('a reload of a signed-in app goes straight past sign-in, renewing the token
   await page.getByText('Continue').click();
   await expect(page.getByText(LANDING)).toBeVisible();
 
+  await backend.clearRequests();
   await page.reload();
-  await expect(page.getByText('Signed in as Ravi')).toBeVisible();
+  await expect(page.getByText(LANDING)).toBeVisible();
   await expect(page.getByText('Welcome to TiffinLoop')).toHaveCount(0);
-  const log = (await backend.requests()).map(
-    (r) => `${r.method} ${r.path} ${r.bearer} ${r.status}`,
-  );
-  const afterReload = log.slice(log.lastIndexOf('POST /auth/refresh false 200') - 1);
-  expect(afterReload.slice(0, 3)).toEqual([
-    'GET /me false 401',
-    'POST /auth/refresh false 200',
-    'GET /me true 200',
-  ]);
+  // Cold start: only the refresh token is known, so the first calls go out bare, get 401,
+  // share one renewal and are each repeated once with the new bearer.
+  const log = await backend.requests();
+  expect(log.filter((r) => r.path === '/auth/refresh').map((r) => r.status)).toEqual([200]);
+  const bare = log.filter((r) => r.path !== '/auth/refresh' && !r.bearer);
+  expect(bare.length).toBeGreaterThan(0);
+  for (const first of bare) {
+    expect(first.status).toBe(401);
+    const repeats = log.filter(
+      (r) => r.method === first.method && r.path === first.path && r.bearer,
+    );
+    expect(repeats.map((r) => r.status)).toEqual([200]);
+  }
 });
 
 test('too many code requests show the backend limit message', async ({

@@ -16,7 +16,7 @@ const env = {
 
 const children = [
   spawn('npx', ['tsx', 'dev_backend/main.ts'], { env, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--offline'], {
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--offline', '--clear'], {
     env,
     stdio: 'inherit',
   }),
