@@ -4,6 +4,9 @@ import { existsSync } from 'node:fs';
 
 import { BACKEND_PORT, BACKEND_URL, WEB_PORT, WEB_URL } from './e2e/env';
 
+// Servers run from the project root whichever config file includes this one.
+const ROOT = __dirname;
+
 // Debian's Chromium (never a downloaded one); CHROMIUM_PATH overrides.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -51,6 +54,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx dev_backend/main.ts',
+      cwd: ROOT,
       url: `${BACKEND_URL}/dev/requests`,
       env: {
         TL_BACKEND_PORT: String(BACKEND_PORT),
@@ -61,6 +65,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
+      cwd: ROOT,
       command: `npx expo export --platform web --clear --output-dir dist-e2e && node scripts/serve_web.mjs dist-e2e ${WEB_PORT}`,
       url: WEB_URL,
       env: { EXPO_PUBLIC_API_BASE_URL: BACKEND_URL, CI: '1' },
