@@ -28,6 +28,17 @@ async function newUserWithName(page: Page, digits: string, name: string) {
   await page.getByText('Continue').click();
 }
 
+/** From the empty saved-addresses page: captures the browser location and saves it. */
+async function addAddressHere(page: Page) {
+  await page.getByText('Add Address').click();
+  await page.getByText('Use my current location').click();
+  await expect(page.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(
+    /Koramangala/,
+  );
+  await page.getByText('Save Address').click();
+  await expect(page.getByText('Popular Dishes')).toBeVisible();
+}
+
 async function feedRequests(backend: Backend) {
   return (await backend.requests()).filter((r) => r.method === 'GET' && r.path === '/menu/feed');
 }
@@ -39,13 +50,7 @@ test('a new user adds a first address from the browser location and lands on the
   await grantLocation(context, KORAMANGALA);
   await newUserWithName(page, '9800000001', 'Asha Rao');
   await expect(page.getByText('No Saved Addresses')).toBeVisible();
-  await page.getByText('Add Address').click();
-  await page.getByText('Use my current location').click();
-  await expect(page.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(
-    /Koramangala/,
-  );
-  await page.getByText('Save Address').click();
-  await expect(page.getByText('Popular Dishes')).toBeVisible();
+  await addAddressHere(page);
   await expect(page.getByText('Margherita Pizza').first()).toBeVisible();
   await expect(page.getByText(/Koramangala/).first()).toBeVisible();
 });
@@ -57,13 +62,7 @@ test('search sends one feed request after typing stops; a category searches its 
 }) => {
   await grantLocation(context, KORAMANGALA);
   await newUserWithName(page, '9800000002', 'Ravi');
-  await page.getByText('Add Address').click();
-  await page.getByText('Use my current location').click();
-  await expect(page.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(
-    /Koramangala/,
-  );
-  await page.getByText('Save Address').click();
-  await expect(page.getByText('Popular Dishes')).toBeVisible();
+  await addAddressHere(page);
 
   const before = (await feedRequests(backend)).length;
   await page.getByLabel('Search dishes').pressSequentially('biryani', { delay: 40 });
@@ -124,13 +123,7 @@ test('sign-out leaves only phone entry, and the next user sees none of the first
 }) => {
   await grantLocation(context, KORAMANGALA);
   await newUserWithName(page, '9800000005', 'First User');
-  await page.getByText('Add Address').click();
-  await page.getByText('Use my current location').click();
-  await expect(page.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(
-    /Koramangala/,
-  );
-  await page.getByText('Save Address').click();
-  await expect(page.getByText('Popular Dishes')).toBeVisible();
+  await addAddressHere(page);
 
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByText('Log Out').click();

@@ -40,9 +40,9 @@ export function useLogout(): Logout {
     });
     if (choice !== true || !stillShown()) return;
     await container.tokenStore.clear();
-    if (!stillShown()) return;
-    navigation.reset({ index: 0, routes: [{ name: 'PhoneEntry' }] });
-    // After the reset, so no screen still mounted refetches without a token.
+    if (stillShown()) navigation.reset({ index: 0, routes: [{ name: 'PhoneEntry' }] });
+    // After the reset, so no screen still mounted refetches without a token; and even when
+    // this screen is gone, the next user must not see this one's data.
     container.resetUserSession();
   }, [container, navigation, stillShown]);
 
