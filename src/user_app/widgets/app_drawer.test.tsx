@@ -9,6 +9,7 @@ import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { createTestContainer } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedReply } from '@/user_app/test_utils/scripted_http';
+import { userKeys } from '@/user_app/providers/user_providers';
 import { AppDrawer } from '@/user_app/widgets/app_drawer';
 
 const METRICS = {
@@ -76,6 +77,18 @@ describe('AppDrawer header', () => {
     expect(screen.getByText(name)).toBeOnTheScreen();
     if (phoneShown) expect(screen.getByText(PHONE)).toBeOnTheScreen();
     else expect(screen.queryByText(PHONE)).not.toBeOnTheScreen();
+  });
+
+  it('a failed refetch over a loaded profile counts as failed', async () => {
+    const { http, container } = await openDrawer(ok({ name: 'Asha' }));
+    expect(screen.getByText('Asha')).toBeOnTheScreen();
+    http.script = () => ({ status: 500 });
+    await act(() =>
+      container.queryClient.refetchQueries({ queryKey: userKeys.profile() }).catch(() => {}),
+    );
+    await settle();
+    expect(screen.getByText('TiffinLoop User')).toBeOnTheScreen();
+    expect(screen.queryByText(PHONE)).not.toBeOnTheScreen();
   });
 });
 

@@ -55,7 +55,8 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
     return () => sub.remove();
   }, [visible, onClose]);
 
-  const user = profile.data;
+  // A failed refetch keeps the older profile beside the error; the header treats it as failed.
+  const user = profile.status === 'success' ? profile.data : undefined;
   const name = user?.name?.trim() ? user.name : DRAWER_FALLBACK_NAME;
 
   const drawer = mounted ? (
