@@ -11,7 +11,9 @@ function permissionOf(response: Location.LocationPermissionResponse): LocationPe
 
 export function toPlacemark(a: Location.LocationGeocodedAddress): Placemark {
   return {
-    street: a.street,
+    // Android's address line (house number, road, often locality and PIN too), which reads
+    // as the address; the thoroughfare alone drops the number. Elsewhere it is absent.
+    street: a.formattedAddress ?? a.street,
     subLocality: a.district,
     locality: a.city,
     administrativeArea: a.region,
