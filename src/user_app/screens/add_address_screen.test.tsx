@@ -59,6 +59,8 @@ describe('add address screen', () => {
     const { location } = await openAddAddress();
     expect(locateButton('Use my current location')).toBeEnabled();
     expect(saveButton()).toBeDisabled();
+    // Only the orange background fades while disabled.
+    expect(saveButton()).toHaveStyle({ backgroundColor: '#FD9D1A80' });
     expect(addressField()).toHaveProp('editable', false);
     expect(screen.getByText('Capture your location to fill this in')).toBeOnTheScreen();
     expect(location.calls).toEqual([]);
@@ -86,18 +88,23 @@ describe('add address screen', () => {
     expect(screen.getByText('Captured from your location — you can edit it')).toBeOnTheScreen();
     expect(locateButton('Recapture current location')).toBeEnabled();
     expect(saveButton()).toBeEnabled();
+    expect(saveButton()).toHaveStyle({ backgroundColor: '#FD9D1A' });
     expect(location.calls.filter((c) => c === 'getCurrentPosition')).toHaveLength(1);
   });
 
   it('shows the locate button busy and disabled while a capture runs', async () => {
     const gate = deferred<void>();
-    await openAddAddress((l) => (l.positionGate = gate.promise));
+    const { location } = await openAddAddress((l) => (l.positionGate = gate.promise));
     await fireEvent.press(locateButton('Use my current location'));
     const busy = screen.getByRole('button', { name: 'Use my current location' });
     expect(busy).toBeBusy();
     expect(busy).toBeDisabled();
+    expect(busy).toHaveStyle({ backgroundColor: '#163C2499' });
     await act(async () => gate.resolve());
-    expect(await screen.findByRole('button', { name: 'Recapture current location' })).toBeEnabled();
+    const done = await screen.findByRole('button', { name: 'Recapture current location' });
+    expect(done).toBeEnabled();
+    expect(done).toHaveStyle({ backgroundColor: '#163C24' });
+    expect(location.calls.filter((c) => c === 'getCurrentPosition')).toHaveLength(1);
   });
 
   describe('capture failures', () => {

@@ -73,6 +73,7 @@ export function AddAddressScreen({ navigation }: RootScreenProps<'AddAddress'>) 
   );
   // A second tap can land before the disabled button is drawn.
   const saveInFlight = useRef(false);
+  const captureInFlight = useRef(false);
 
   const maybePop = useCallback(() => {
     if (navigation.canGoBack()) navigation.pop();
@@ -80,9 +81,12 @@ export function AddAddressScreen({ navigation }: RootScreenProps<'AddAddress'>) 
 
   // Starts the capture and returns at once; the press handler gets nothing to wait on.
   const useCurrentLocation = useCallback((): void => {
+    if (captureInFlight.current) return;
+    captureInFlight.current = true;
     void (async () => {
       update({ locating: true, locationError: null, locationFailure: null });
       const result = await captureCurrentLocationAddress(container.deps.location);
+      captureInFlight.current = false;
       if (!stillShown()) return;
       if (result.isSuccess) {
         update({
@@ -134,7 +138,8 @@ export function AddAddressScreen({ navigation }: RootScreenProps<'AddAddress'>) 
       onBack={maybePop}
       // Passed uncalled: a call of a use-named function reads as a hook call to the linter.
       onUseCurrentLocation={useCurrentLocation}
-      onOpenSettings={() => void container.deps.location.openAppSettings()}
+      // Nothing to tell the user when the settings page does not open.
+      onOpenSettings={() => void container.deps.location.openAppSettings().catch(() => {})}
       onDefaultChanged={(value) => update({ isDefault: value })}
       onSave={(label, text) => void save(label, text)}
     />
@@ -420,7 +425,7 @@ interface FilledButtonProps {
   iconFirst?: boolean;
   busy: boolean;
   disabled: boolean;
-  /** The whole button fades rather than turning Paper's grey. */
+  /** Only the background fades while disabled; label, icon and spinner stay as they are. */
   disabledOpacity: number;
   background: string;
   foreground: string;
@@ -457,12 +462,7 @@ function FilledButton(p: FilledButtonProps) {
     );
   }
   return (
-    <View
-      style={[
-        styles.buttonShape,
-        { backgroundColor: p.background, opacity: p.disabled ? p.disabledOpacity : 1 },
-      ]}
-    >
+    <View style={styles.buttonShape}>
       <TouchableRipple
         onPress={p.onPress}
         disabled={p.disabled}
@@ -471,12 +471,27 @@ function FilledButton(p: FilledButtonProps) {
         // Findable by its label also while the spinner replaces it.
         accessibilityLabel={p.label}
         accessibilityState={{ disabled: p.disabled, busy: p.busy }}
-        style={styles.buttonTouch}
+        style={[
+          styles.buttonTouch,
+          {
+            backgroundColor: p.disabled
+              ? withOpacity(p.background, p.disabledOpacity)
+              : p.background,
+          },
+        ]}
       >
         <View style={styles.buttonContent}>{content}</View>
       </TouchableRipple>
     </View>
   );
+}
+
+/** `#RRGGBB` at this opacity, written as React Native's `#RRGGBBAA`. */
+function withOpacity(hex: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${hex}${alpha}`.toUpperCase();
 }
 
 const styles = StyleSheet.create({
