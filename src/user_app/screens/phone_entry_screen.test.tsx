@@ -37,6 +37,9 @@ describe('phone entry', () => {
     ['a pasted number with its country code', '+91 98765 43210', '9876543210'],
   ])('keeps digits only, at most ten, from %s', async (_, typed, kept) => {
     await openPhoneEntry();
+    // A platform length cap would cut the text before the digit filter sees it.
+    const cap: unknown = phoneInput().props.maxLength;
+    expect(cap === undefined || (typeof cap === 'number' && cap >= typed.length)).toBe(true);
     await fireEvent.changeText(phoneInput(), typed);
     expect(phoneInput()).toHaveDisplayValue(kept);
   });
@@ -117,9 +120,10 @@ describe('phone entry', () => {
     const reply = deferred<ScriptedReply>();
     const { nav, stack } = await openPhoneEntry(reply.promise);
     await submit('9876543210');
-    await act(async () => nav.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    // A screen that loads nothing, so no late update of its own lands after the test.
+    await act(async () => nav.reset({ index: 0, routes: [{ name: 'NameEntry' }] }));
     await act(async () => reply.resolve(result));
-    expect(stack()).toEqual(['Home']);
+    expect(stack()).toEqual(['NameEntry']);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });

@@ -257,7 +257,8 @@ export function PhoneNumberEntryScreen({
               placeholderTextColor={theme.colors.outline}
               keyboardType="number-pad"
               inputMode="numeric"
-              maxLength={PHONE_LENGTH}
+              // No maxLength: the platform would cut a pasted "+91 98765 43210" before
+              // phoneDigits sees it; phoneDigits keeps at most ten digits itself.
               returnKeyType="done"
               style={[styles.numberInput, { color: theme.colors.onSurface }]}
             />
