@@ -23,6 +23,8 @@ import {
 import {
   appBarProps,
   appBarTitleStyle,
+  choiceChipStyle,
+  choiceChipTextStyle,
   outlinedButtonProps,
   screenStyle,
   textInputProps,
@@ -298,16 +300,17 @@ function AddAddressView(props: AddAddressViewProps) {
                 icon={icon}
                 selectedColor={selected ? WHITE : theme.colors.onSurfaceVariant}
                 onPress={() => setSelectedLabel(label)}
+                // The app's choice-chip look, with the selected one filled dark green.
                 style={[
-                  styles.chip,
+                  choiceChipStyle(false),
                   selected
                     ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
-                    : {
-                        backgroundColor: theme.colors.surface,
-                        borderColor: theme.colors.outlineVariant,
-                      },
+                    : null,
                 ]}
-                textStyle={{ color: selected ? WHITE : theme.colors.onSurfaceVariant }}
+                textStyle={[
+                  choiceChipTextStyle,
+                  { color: selected ? WHITE : theme.colors.onSurfaceVariant },
+                ]}
               >
                 {label}
               </Chip>
@@ -510,7 +513,6 @@ const styles = StyleSheet.create({
   addressInput: { maxHeight: 120 },
   note: { marginTop: 4, marginLeft: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
