@@ -1,4 +1,15 @@
-import { AppTheme, appFonts, buttonLabelStyle, choiceChipTextStyle } from './app_theme';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import {
+  AppTheme,
+  appFonts,
+  buttonLabelStyle,
+  choiceChipTextStyle,
+  elevatedButtonProps,
+  filledButtonProps,
+  outlinedButtonProps,
+  textButtonProps,
+} from './app_theme';
 
 const theme = AppTheme.userTheme;
 
@@ -25,5 +36,19 @@ describe('userTheme', () => {
     for (const value of [...Object.values(roles), ...Object.values(elevation)]) {
       expect(value).toMatch(/^(#[0-9A-F]{6}|rgba\(\d+, \d+, \d+, 0?\.\d+\)|transparent)$/);
     }
+  });
+
+  // Filled buttons keep the kit's own size (Paper: 64 wide, 40 high); the rest are 48 × 48.
+  it.each([
+    ['filled', undefined, undefined, filledButtonProps],
+    ['elevated', 48, 48, elevatedButtonProps],
+    ['outlined', 48, 48, outlinedButtonProps],
+    ['text', 48, 48, textButtonProps],
+  ])('%s buttons: radius 12, minimum width %p and height %p', (_, minWidth, minHeight, props) => {
+    const style = StyleSheet.flatten(props.style as ViewStyle);
+    expect(style).toMatchObject({ borderRadius: 12 });
+    expect(style?.minWidth).toBe(minWidth);
+    expect(StyleSheet.flatten(props.contentStyle)?.minHeight).toBe(minHeight);
+    expect(props.labelStyle).toBe(buttonLabelStyle);
   });
 });

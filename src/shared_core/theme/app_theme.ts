@@ -7,8 +7,8 @@
  * - `appBarProps` (with `appBarStyle`, `appBarTitleStyle`): primary bar, white title and
  *   icons, flat; add `appBarScrolledStyle` while content scrolls under it.
  * - `filledButtonProps`, `elevatedButtonProps`, `outlinedButtonProps`, `textButtonProps`:
- *   Paper `Button` props, radius 12 (`buttonStyle`), at least 48 × 48 (`buttonContentStyle`),
- *   label-large text.
+ *   Paper `Button` props, radius 12, label-large text; all but the filled one at least
+ *   48 × 48 (`buttonStyle`, `buttonContentStyle`), the filled one keeps the kit's 64 × 40.
  * - `iconButtonStyle`: at least 48 × 48.
  * - `textInputProps`: outlined Paper `TextInput`, radius 12, outline-variant 1 pt idle and
  *   primary 2 pt focused, content inset 16 / 14; `textInputLabelStyle` for custom labels.
@@ -229,10 +229,10 @@ export const buttonStyle: ViewStyle = { borderRadius: 12, minWidth: 48 };
 export const buttonContentStyle: ViewStyle = { minHeight: 48 };
 export const buttonLabelStyle: TextStyle = roleStyle('labelLarge');
 
+// No minimum of its own: the theme sets 48 × 48 for the other kinds only.
 export const filledButtonProps: ButtonLook = {
   mode: 'contained',
-  style: buttonStyle,
-  contentStyle: buttonContentStyle,
+  style: { borderRadius: 12 },
   labelStyle: buttonLabelStyle,
   buttonColor: c.primary,
   textColor: c.onPrimary,
