@@ -1,4 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -8,7 +13,7 @@ import { buildSettings } from '@/shared_core/build_settings';
 import { createLocationServices, type LocationServices } from '@/shared_core/platform/location';
 import { createPushMessaging, type PushMessaging } from '@/shared_core/platform/push_messaging';
 import { createSecureStorage, type SecureStorage } from '@/shared_core/platform/secure_storage';
-import { appFonts } from '@/shared_core/theme/app_theme';
+import { AppColors, appFonts } from '@/shared_core/theme/app_theme';
 import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
@@ -20,10 +25,27 @@ export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 const TITLE = 'TiffinLoop';
 
+// Behind every screen (and during transitions) the page is the theme's surface.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.surface,
+    card: AppColors.surface,
+    text: AppColors.onSurface,
+    border: AppColors.outlineVariant,
+  },
+};
+
 export function MyApp({ container }: { container: RootContainer }) {
   return (
     <AppProviders container={container}>
-      <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => TITLE }}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => TITLE }}
+      >
         <RootStack initialRoute="Splash" initialParams={{ delay: 0 }} />
       </NavigationContainer>
     </AppProviders>
@@ -36,11 +58,19 @@ interface Platform {
   location: LocationServices;
 }
 
-const unavailable = (name: string) =>
+/**
+ * Stands in for a facility that failed to register: its calls fail, a listener
+ * registration (`onX`) hands back a no-op unsubscribe, and it is not mistaken for a promise.
+ */
+export const unavailablePlugin = (name: string): object =>
   new Proxy(
     {},
     {
-      get: () => () => Promise.reject(new Error(`${name} is not available`)),
+      get: (_, key) => {
+        if (key === 'then' || typeof key !== 'string') return undefined;
+        if (/^on[A-Z]/.test(key)) return () => () => undefined;
+        return () => Promise.reject(new Error(`${name} is not available`));
+      },
     },
   );
 
@@ -51,7 +81,7 @@ function registerPlatformPlugins(): Platform {
       return create();
     } catch (e) {
       console.warn(`Plugin ${name} failed to register: ${String(e)}`);
-      return unavailable(name) as T;
+      return unavailablePlugin(name) as T;
     }
   }
   return {
@@ -93,7 +123,7 @@ function Root() {
   return container ? (
     <MyApp container={container} />
   ) : (
-    <View style={{ flex: 1, backgroundColor: '#FAF9F6' }} />
+    <View style={{ flex: 1, backgroundColor: AppColors.surface }} />
   );
 }
 
