@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text, type RefreshControlProps } from 'react-native';
+import { StyleSheet, Text, type RefreshControlProps } from 'react-native';
 
 import {
   addressJson,
@@ -167,6 +167,41 @@ describe('the page', () => {
     expect(screen.getAllByText('CLOSED')).toHaveLength(1);
     // No image URL in these dishes: every card shows the placeholder.
     expect(screen.getAllByTestId('dish-image-placeholder')).toHaveLength(3);
+  });
+
+  it('falls back to the placeholder for a blank image URL and for one that fails', async () => {
+    await openHome({
+      feed: () => ({
+        status: 200,
+        body: {
+          items: [
+            dish('m1', 'Thali', { image_url: 'https://img.test/thali.jpg' }),
+            dish('m2', 'Dosa', { image_url: '  ' }),
+          ],
+        },
+      }),
+    });
+    const card = async (name: string) => within(await screen.findByRole('button', { name }));
+    expect((await card('Dosa')).getByTestId('dish-image-placeholder')).toBeOnTheScreen();
+    const thali = await card('Thali');
+    expect(thali.queryByTestId('dish-image-placeholder')).not.toBeOnTheScreen();
+    await fireEvent(thali.getByTestId('dish-image'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(thali.getByTestId('dish-image-placeholder')).toBeOnTheScreen();
+  });
+
+  it('raises the top bar only while the page is scrolled under it', async () => {
+    await openHome();
+    await screen.findByText('Paneer Tikka');
+    const elevation = () => StyleSheet.flatten(screen.getByTestId('home-app-bar').props.style);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('home-feed'), { nativeEvent: { contentOffset: { y } } });
+    expect(elevation()).not.toHaveProperty('elevation', 3);
+    await scrollTo(120);
+    expect(elevation()).toHaveProperty('elevation', 3);
+    await scrollTo(0);
+    expect(elevation()).not.toHaveProperty('elevation', 3);
   });
 });
 

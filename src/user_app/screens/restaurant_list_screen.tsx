@@ -13,6 +13,8 @@ import {
 import {
   FlatList,
   Keyboard,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   RefreshControl,
   StyleSheet,
   TextInput,
@@ -31,8 +33,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MenuFeedItem } from '@/shared_core/models/menu_item';
 import {
+  appBarScrolledStyle,
   filledButtonProps,
   fontFamilies,
+  iconButtonStyle,
   screenStyle,
   textButtonProps,
   useAppTheme,
@@ -210,7 +214,14 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
   const { feed, onDishTap, onRefresh, currentNavIndex, onNavTap } = props;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // The bar is raised only while the page scrolls under it.
+  const [scrolledUnder, setScrolledUnder] = useState(false);
   const stillShown = useStillShown();
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setScrolledUnder(e.nativeEvent.contentOffset.y > 0),
+    [],
+  );
 
   const section = dishesSectionOf(feed);
   const cells: readonly Cell[] =
@@ -242,6 +253,7 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
     <View style={[screenStyle, { backgroundColor: colors.surface }]}>
       <StatusBar style="light" />
       <HomeAppBar
+        scrolledUnder={scrolledUnder}
         onMenuTap={() => setDrawerOpen(true)}
         onNotificationsTap={props.onNotificationsTap}
       />
@@ -263,6 +275,8 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.listContent}
         alwaysBounceVertical
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
@@ -287,19 +301,29 @@ function RowGap() {
 }
 
 function HomeAppBar({
+  scrolledUnder,
   onMenuTap,
   onNotificationsTap,
 }: {
+  scrolledUnder: boolean;
   onMenuTap: () => void;
   onNotificationsTap: () => void;
 }) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { backgroundColor: colors.primary, paddingTop: insets.top }]}>
+    <View
+      testID="home-app-bar"
+      style={[
+        styles.appBar,
+        { backgroundColor: colors.primary, paddingTop: insets.top },
+        scrolledUnder && appBarScrolledStyle,
+      ]}
+    >
       <Tooltip title="Menu">
         <IconButton
           icon="menu"
+          style={styles.barButton}
           iconColor={colors.onPrimary}
           onPress={onMenuTap}
           accessibilityLabel="Menu"
@@ -320,6 +344,7 @@ function HomeAppBar({
       <Tooltip title="Notifications">
         <IconButton
           icon="bell-outline"
+          style={styles.barButton}
           iconColor={colors.onPrimary}
           onPress={onNotificationsTap}
           accessibilityLabel="Notifications"
@@ -457,7 +482,15 @@ const SIDE = 16;
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
+  // Above the list, so its raised shadow falls on the page.
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    zIndex: 1,
+  },
+  // 48-point buttons with 4 points around them make the 56-point toolbar.
+  barButton: { ...iconButtonStyle, margin: 4, borderRadius: 24 },
   logo: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   wordmark: {
     fontFamily: fontFamilies.jakarta[800],

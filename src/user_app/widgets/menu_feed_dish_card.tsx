@@ -28,7 +28,13 @@ export function MenuFeedDishCard({ item, onTap }: MenuFeedDishCardProps) {
   const priceLine = dishPriceLine(dish);
   const closed = !item.restaurantIsOpen;
   return (
-    <View style={[styles.shadow, { shadowColor: colors.primaryContainer }]}>
+    <View
+      style={[
+        styles.shadow,
+        // Android casts an elevation shadow only from a view that has a background.
+        { shadowColor: colors.primaryContainer, backgroundColor: colors.surfaceContainerLowest },
+      ]}
+    >
       <TouchableRipple
         onPress={onTap}
         borderless
@@ -73,9 +79,11 @@ export function MenuFeedDishCard({ item, onTap }: MenuFeedDishCardProps) {
 function DishImage({ url }: { url: string | null }) {
   // Remembers the URL that failed, so a recycled cell with another dish tries its own.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url === null || url === failedUrl) return <ImagePlaceholder />;
+  // A blank URL can never load, and not every image view reports it as an error.
+  if (url === null || url.trim() === '' || url === failedUrl) return <ImagePlaceholder />;
   return (
     <Image
+      testID="dish-image"
       source={{ uri: url }}
       contentFit="cover"
       style={StyleSheet.absoluteFill}
