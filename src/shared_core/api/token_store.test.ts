@@ -58,4 +58,36 @@ describe('TokenStore', () => {
     await expect(store.setTokens({ accessToken: 'a', refreshToken: 'r' })).rejects.toThrow();
     expect(store.accessToken).toBe('a');
   });
+
+  it.each<[string, boolean, (store: TokenStore) => Promise<void>, string | null, string | null]>([
+    [
+      'a sign-in',
+      false,
+      (s) => s.setTokens({ accessToken: 'a-2', refreshToken: 'r-2' }),
+      'r-2',
+      'r-2',
+    ],
+    ['a sign-out', false, (s) => s.clear(), null, null],
+    [
+      'a sign-in before a failed read',
+      true,
+      (s) => s.setTokens({ accessToken: 'a-2', refreshToken: 'r-2' }),
+      'r-2',
+      'r-2',
+    ],
+  ])(
+    'a slow restore never undoes %s made meanwhile',
+    async (_, readFails, change, memory, stored) => {
+      const storage = new FakeSecureStorage({ [REFRESH_TOKEN_KEY]: 'r-old' });
+      let open!: () => void;
+      storage.readGate = new Promise((r) => (open = r));
+      if (readFails) storage.failing.add('read');
+      const store = new TokenStore(storage);
+      await change(store);
+      open();
+      await store.ready;
+      expect(store.state).toEqual({ accessToken: memory && 'a-2', refreshToken: memory });
+      expect(storage.entries.get(REFRESH_TOKEN_KEY) ?? null).toBe(stored);
+    },
+  );
 });

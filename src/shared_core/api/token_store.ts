@@ -22,6 +22,8 @@ const EMPTY: TokenState = Object.freeze({ accessToken: null, refreshToken: null 
  */
 export class TokenStore {
   private current: TokenState = EMPTY;
+  /** Set by setTokens and clear, so a slow restore never undoes them. */
+  private changed = false;
   /** Settles once the saved refresh token has been restored; never rejects. */
   readonly ready: Promise<void>;
 
@@ -44,8 +46,12 @@ export class TokenStore {
   private async restore(): Promise<void> {
     try {
       const saved = await this.storage.read(REFRESH_TOKEN_KEY);
-      if (saved !== null) this.current = Object.freeze({ accessToken: null, refreshToken: saved });
+      if (saved !== null && !this.changed) {
+        this.current = Object.freeze({ accessToken: null, refreshToken: saved });
+      }
     } catch {
+      // A sign-in or sign-out meanwhile has already replaced the entry.
+      if (this.changed) return;
       // An unreadable entry (lost keystore key) would fail forever: drop it.
       try {
         await this.storage.delete(REFRESH_TOKEN_KEY);
@@ -57,6 +63,7 @@ export class TokenStore {
 
   async setTokens(tokens: AuthTokens): Promise<void> {
     // In memory first, so a request sent right after this call carries the new token.
+    this.changed = true;
     this.current = Object.freeze({
       accessToken: tokens.accessToken,
       refreshToken: tokens.refreshToken,
@@ -65,6 +72,7 @@ export class TokenStore {
   }
 
   async clear(): Promise<void> {
+    this.changed = true;
     this.current = EMPTY;
     await this.storage.delete(REFRESH_TOKEN_KEY);
   }

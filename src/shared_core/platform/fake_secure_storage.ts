@@ -9,6 +9,8 @@ export class FakeSecureStorage implements SecureStorage {
   readonly calls: { op: Op; key: string }[] = [];
   /** When set, writes wait for this before landing (to observe in-flight state). */
   writeGate: Promise<void> | null = null;
+  /** When set, reads wait for this before they answer. */
+  readGate: Promise<void> | null = null;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
@@ -20,8 +22,11 @@ export class FakeSecureStorage implements SecureStorage {
   }
 
   async read(key: string) {
+    // The value as it was when the read began, like a storage call already under way.
+    const value = this.entries.get(key) ?? null;
+    if (this.readGate) await this.readGate;
     this.check('read', key);
-    return this.entries.get(key) ?? null;
+    return value;
   }
 
   async write(key: string, value: string) {
