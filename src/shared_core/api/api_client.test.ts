@@ -235,10 +235,11 @@ describe('ApiClient wire', () => {
     ]);
   });
 
-  it('a success body that is not valid JSON fails with a decode error', async () => {
+  it('a success body that is not valid JSON fails with a decode error, unless it is ignored', async () => {
     server.script = () => ({ status: 200, raw: '{"broken' });
     const { api } = await clientWith(null);
     await expect(api.httpClient.get('/me')).rejects.toBeInstanceOf(DecodeError);
+    await expect(api.sendOtp('+919876543210')).resolves.toBeUndefined();
   });
 
   it('never lets a token reach the error or its text form', async () => {

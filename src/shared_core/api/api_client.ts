@@ -15,8 +15,15 @@ import { DecodeError, asObject } from '@/shared_core/models/json';
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Per-request flags that travel through the interceptors. */
-    extras?: { retried?: boolean };
+    extras?: RequestExtras;
   }
+}
+
+export interface RequestExtras {
+  /** Set on the one repeat after a renewal, so it is never renewed again. */
+  retried?: boolean;
+  /** The caller ignores the success body, so any body (even broken JSON) is accepted. */
+  ignoreBody?: boolean;
 }
 
 export const REFRESH_PATH = '/auth/refresh';
@@ -28,14 +35,21 @@ function isJsonLabelled(headers: unknown): boolean {
 }
 
 // Decode JSON only when the backend labels it so. A success body that fails to decode is a
-// DecodeError for the caller; an error body that fails to decode is kept as text.
-function decodeBody(this: unknown, data: unknown, headers: unknown, status?: number): unknown {
+// DecodeError for the caller, unless the caller ignores it; an error body that fails to
+// decode is kept as text.
+function decodeBody(
+  this: { extras?: RequestExtras } | undefined,
+  data: unknown,
+  headers: unknown,
+  status?: number,
+): unknown {
   if (typeof data !== 'string' || !isJsonLabelled(headers)) return data;
   if (data.trim() === '') return null;
   try {
     return JSON.parse(data) as unknown;
   } catch {
-    if (status !== undefined && status >= 200 && status < 300) {
+    const success = status !== undefined && status >= 200 && status < 300;
+    if (success && this?.extras?.ignoreBody !== true) {
       throw new DecodeError('Response body is not valid JSON');
     }
     return data;
@@ -153,7 +167,7 @@ export class ApiClient {
   }
 
   async sendOtp(phone: string): Promise<void> {
-    await this.httpClient.post('/auth/otp/send', { phone });
+    await this.httpClient.post('/auth/otp/send', { phone }, { extras: { ignoreBody: true } });
   }
 
   async verifyOtp(phone: string, otp: string): Promise<Record<string, unknown>> {
