@@ -1,0 +1,43 @@
+import { checkBackendBaseUrl, parseBuildSettings } from './build_settings';
+
+describe('backend base URL', () => {
+  it.each([
+    ['https://api.tiffinloop.in', 'https://api.tiffinloop.in'],
+    ['https://api.tiffinloop.in/', 'https://api.tiffinloop.in'],
+    ['https://api.tiffinloop.in:8443', 'https://api.tiffinloop.in:8443'],
+    ['http://127.0.0.1:8765', 'http://127.0.0.1:8765'],
+    ['http://localhost:8765/', 'http://localhost:8765'],
+    ['http://[::1]:8765', 'http://[::1]:8765'],
+    ['HTTPS://API.TiffinLoop.in', 'https://api.tiffinloop.in'],
+  ])('accepts %p as the origin %p', (raw, origin) => {
+    expect(checkBackendBaseUrl(raw)).toBe(origin);
+  });
+
+  it.each([
+    ['plain HTTP off loopback', 'http://api.tiffinloop.in', /HTTPS/],
+    ['another scheme', 'ftp://127.0.0.1', /HTTPS/],
+    ['no URL at all', 'api.tiffinloop.in', /not a URL/],
+    ['a path', 'https://api.tiffinloop.in/v1', /origin only/],
+    ['a query', 'https://api.tiffinloop.in/?x=1', /origin only/],
+    ['a fragment', 'https://api.tiffinloop.in#x', /origin only/],
+    ['credentials', 'https://user:s3cret@api.tiffinloop.in', /credentials/],
+    ['no host', 'https://', /host/],
+    ['a port out of range', 'https://api.tiffinloop.in:70000', /host/],
+    ['a loopback look-alike', 'http://127.0.0.1.evil.in', /HTTPS/],
+  ])('refuses %s', (_, raw, message) => {
+    expect(() => checkBackendBaseUrl(raw)).toThrow(message);
+  });
+
+  it('never echoes the refused text', () => {
+    for (const raw of ['https://user:s3cret@x.in', 'http://s3cret.example', 's3cret']) {
+      expect(() => checkBackendBaseUrl(raw)).toThrow(/^(?!.*s3cret)/);
+    }
+  });
+
+  it('defaults to the stand-in backend on loopback and derives its development URLs', () => {
+    const s = parseBuildSettings({});
+    expect(s.apiBaseUrl).toBe('http://127.0.0.1:8765');
+    expect(s.checkoutScriptUrl).toBe('http://127.0.0.1:8765/dev/checkout.js');
+    expect(s.reverseGeocodeUrl).toBe('http://127.0.0.1:8765/dev/geocode/reverse');
+  });
+});
