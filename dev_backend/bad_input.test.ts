@@ -29,8 +29,10 @@ describe('bad requests get a JSON detail and change nothing', () => {
       413,
     ],
     ['an unknown path', 'GET', '/menu', {}, 404],
+    ['a broken percent escape', 'GET', '/restaurants/%E0%A4%A/menu', {}, 400],
+    ['an overlong id', 'GET', `/restaurants/${'x'.repeat(500)}/menu`, {}, 414],
     ['an unknown method on a known path', 'PUT', '/me', {}, 404],
-  ])('%s → %i', async (_label, method, path, options, status) => {
+  ])('%s: %s %s', async (_label, method, path, options, status) => {
     const res = await call(run.base, method, path, options);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toMatch(/application\/json/);
@@ -50,13 +52,16 @@ describe('bad requests get a JSON detail and change nothing', () => {
     expect((me.body as { name: string }).name).toBe('Meera');
   });
 
-  it('accepts a body-less POST that still says application/json', async () => {
-    const res = await call(run.base, 'POST', '/orders/none/cancel', {
-      token,
-      headers: { 'Content-Type': 'application/json' },
-    });
-    expect(res.status).toBe(404);
-  });
+  it.each(['application/json', 'application/x-www-form-urlencoded'])(
+    'accepts a body-less POST that says %s',
+    async (type) => {
+      const res = await call(run.base, 'POST', '/orders/none/cancel', {
+        token,
+        headers: { 'Content-Type': type },
+      });
+      expect(res.status).toBe(404);
+    },
+  );
 
   it('keeps serving after all of the above', async () => {
     expect((await call(run.base, 'GET', '/me', { token })).status).toBe(200);

@@ -61,6 +61,18 @@ function handleError(
   return reply.code(500).send({ detail: 'Internal server error' });
 }
 
+/** Failures Fastify meets before routing (a bad percent escape, an overlong id). */
+function handleFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  switch (error.code) {
+    case 'FST_ERR_BAD_URL':
+      return reply.code(400).send({ detail: 'The path is not a valid URL' });
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return reply.code(414).send({ detail: 'A path segment is too long' });
+    default:
+      return reply.code(500).send({ detail: 'Internal server error' });
+  }
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 /** Request log, fault injection and the JSON parser, for every route outside /dev/. */
@@ -82,7 +94,13 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
   };
 
   api.removeContentTypeParser('application/json');
-  // An empty body counts as no body, so body-less POSTs work whatever their content type says.
+  // An empty body counts as no body, so body-less POSTs work whatever their content type says
+  // (Node's HTTP clients label them form-encoded).
+  api.addContentTypeParser('*', { parseAs: 'string' }, (_request, raw, done) => {
+    const source = typeof raw === 'string' ? raw : raw.toString('utf8');
+    if (source === '') return done(null, undefined);
+    done(new HttpError(415, 'Unsupported content type; send application/json'), undefined);
+  });
   api.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, raw, done) => {
     const source = typeof raw === 'string' ? raw : raw.toString('utf8');
     if (source.trim() === '') return done(null, undefined);
@@ -143,6 +161,7 @@ export function createBackend(options: Partial<BackendSettings> = {}): Backend {
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
+    frameworkErrors: handleFrameworkError,
   });
   app.setErrorHandler(handleError);
 
