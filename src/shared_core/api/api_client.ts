@@ -28,6 +28,9 @@ export interface RequestExtras {
 
 export const REFRESH_PATH = '/auth/refresh';
 
+/** Request config for calls whose answer the app ignores: any body is accepted. */
+export const IGNORE_BODY = { extras: { ignoreBody: true } } as const;
+
 function isJsonLabelled(headers: unknown): boolean {
   const get = (headers as { get?: (name: string) => unknown } | undefined)?.get;
   const type = typeof get === 'function' ? get.call(headers, 'content-type') : undefined;
@@ -167,7 +170,7 @@ export class ApiClient {
   }
 
   async sendOtp(phone: string): Promise<void> {
-    await this.httpClient.post('/auth/otp/send', { phone }, { extras: { ignoreBody: true } });
+    await this.httpClient.post('/auth/otp/send', { phone }, IGNORE_BODY);
   }
 
   async verifyOtp(phone: string, otp: string): Promise<Record<string, unknown>> {

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
-import { apiClientProvider, type HasApiClient } from '@/shared_core/api/api_client';
+import { IGNORE_BODY, apiClientProvider, type HasApiClient } from '@/shared_core/api/api_client';
 import { jsonBody, path } from '@/shared_core/api/wire';
 import { Address } from '@/shared_core/models/address';
 import { decodeList } from '@/shared_core/models/json';
@@ -70,13 +70,17 @@ export async function addAddress(
   lng: number,
   isDefault: boolean,
 ): Promise<void> {
-  await apiClientProvider(c).httpClient.post('/addresses', {
-    label,
-    address_text: addressText,
-    lat,
-    lng,
-    is_default: isDefault,
-  });
+  await apiClientProvider(c).httpClient.post(
+    '/addresses',
+    {
+      label,
+      address_text: addressText,
+      lat,
+      lng,
+      is_default: isDefault,
+    },
+    IGNORE_BODY,
+  );
   await refetchAddressList(c);
 }
 
@@ -89,18 +93,23 @@ export async function updateAddress(
   await apiClientProvider(c).httpClient.patch(
     path`/addresses/${id}`,
     jsonBody({ address_text: changes.addressText, lat: changes.lat, lng: changes.lng }),
+    IGNORE_BODY,
   );
   await refetchAddressList(c);
 }
 
 export async function deleteAddress(c: AddressContainer, id: string): Promise<void> {
-  await apiClientProvider(c).httpClient.delete(path`/addresses/${id}`);
+  await apiClientProvider(c).httpClient.delete(path`/addresses/${id}`, IGNORE_BODY);
   await refetchAddressList(c);
 }
 
 /** Which addresses carry the flag afterwards is whatever the re-fetched list says. */
 export async function setDefault(c: AddressContainer, id: string): Promise<void> {
-  await apiClientProvider(c).httpClient.patch(path`/addresses/${id}`, { is_default: true });
+  await apiClientProvider(c).httpClient.patch(
+    path`/addresses/${id}`,
+    { is_default: true },
+    IGNORE_BODY,
+  );
   await refetchAddressList(c);
 }
 

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { apiClientProvider, type HasApiClient } from '@/shared_core/api/api_client';
+import { IGNORE_BODY, apiClientProvider, type HasApiClient } from '@/shared_core/api/api_client';
 import { User } from '@/shared_core/models/user';
 import { useContainer } from '@/user_app/providers/root_container';
 
@@ -46,7 +46,7 @@ export function invalidateUserProfile(c: UserContainer): Promise<void> {
  * cell. A failed PATCH leaves the cell alone; a failed refetch leaves it in error.
  */
 export async function updateName(c: UserContainer, name: string): Promise<void> {
-  await apiClientProvider(c).httpClient.patch('/me', { name });
+  await apiClientProvider(c).httpClient.patch('/me', { name }, IGNORE_BODY);
   await refetchProfile(c);
 }
 

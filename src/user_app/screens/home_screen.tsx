@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { apiClientProvider } from '@/shared_core/api/api_client';
+import { IGNORE_BODY, apiClientProvider } from '@/shared_core/api/api_client';
 import { jsonBody } from '@/shared_core/api/wire';
 import { filledButtonProps, screenStyle } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
@@ -18,7 +18,11 @@ async function registerFcmToken(c: RootContainer, token?: string): Promise<void>
   try {
     const fcmToken = token ?? (await c.deps.push.getToken());
     if (!fcmToken) return;
-    await apiClientProvider(c).httpClient.post('/me/fcm-token', jsonBody({ fcm_token: fcmToken }));
+    await apiClientProvider(c).httpClient.post(
+      '/me/fcm-token',
+      jsonBody({ fcm_token: fcmToken }),
+      IGNORE_BODY,
+    );
   } catch {
     // Silent: the next start of the gate or the next token change tries again.
   }
