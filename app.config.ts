@@ -26,6 +26,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // Firebase's Android plugin needs google-services.json; without it the build has no push.
+    ...(env.TL_GOOGLE_SERVICES_FILE
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
     'expo-secure-store',
     'expo-font',
     [
