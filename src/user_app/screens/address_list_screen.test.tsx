@@ -1,16 +1,10 @@
-import {
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addressJson, patched, type Json } from '@/shared_core/models/wire_fixtures';
-import { AppProviders } from '@/user_app/app_providers';
-import type { RootStackParamList } from '@/user_app/navigation';
 import { RootStack } from '@/user_app/root_stack';
 import { getIconForLabel } from '@/user_app/screens/address_list_screen';
-import { createTestContainer } from '@/user_app/test_utils/render_with_container';
+import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedRequest } from '@/user_app/test_utils/scripted_http';
 
 /** Lets replies, re-fetches and the query's batched notifications through. */
@@ -23,11 +17,6 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await fireEvent.press(element);
   await settle();
 }
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const home = () => addressJson();
 const work = () =>
@@ -71,16 +60,11 @@ async function openSavedAddresses(rows: Json[] = [home(), work()]) {
   // Scripted before the first render, so the first GET is answered too.
   const env = createTestContainer({ refreshToken: 'r' });
   env.http.script = answer;
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <AppProviders container={env.container} initialMetrics={METRICS}>
-      <NavigationContainer ref={nav}>
-        <RootStack initialRoute="AddressList" />
-      </NavigationContainer>
-    </AppProviders>,
+  const { nav, stack } = await renderNavigator(
+    env.container,
+    <RootStack initialRoute="AddressList" />,
   );
   await settle();
-  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
   return { ...env, server, nav, stack };
 }
 

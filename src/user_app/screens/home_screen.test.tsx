@@ -1,13 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addressJson, type Json } from '@/shared_core/models/wire_fixtures';
 import type { FakePushMessaging } from '@/shared_core/platform/fake_push_messaging';
-import { AppProviders } from '@/user_app/app_providers';
-import type { RootStackParamList } from '@/user_app/navigation';
 import { addAddress, deleteAddress } from '@/user_app/providers/address_providers';
 import { RootStack } from '@/user_app/root_stack';
-import { createTestContainer } from '@/user_app/test_utils/render_with_container';
+import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import {
   deferred,
   type ScriptedReply,
@@ -19,11 +16,6 @@ jest.mock('@/user_app/screens/restaurant_list_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RestaurantListScreen: () => <Text>Home feed</Text> };
 });
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 async function settle() {
   for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -52,14 +44,7 @@ async function openGate(
     if (req.url === '/me/fcm-token') return { status: 200 };
     return { status: 404 };
   };
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <AppProviders container={env.container} initialMetrics={METRICS}>
-      <NavigationContainer ref={nav}>
-        <RootStack initialRoute="Home" />
-      </NavigationContainer>
-    </AppProviders>,
-  );
+  const { nav } = await renderNavigator(env.container, <RootStack initialRoute="Home" />);
   await settle();
   const tokenPosts = () => env.http.to('/me/fcm-token').map((r) => [r.method, r.body]);
   return { ...env, nav, server, tokenPosts };

@@ -1,6 +1,5 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, type RefreshControlProps } from 'react-native';
 
@@ -12,22 +11,16 @@ import {
   variantJson,
   type Json,
 } from '@/shared_core/models/wire_fixtures';
-import { AppProviders } from '@/user_app/app_providers';
 import type { RootScreenProps, RootStackParamList } from '@/user_app/navigation';
 import { selectAddress } from '@/user_app/providers/address_providers';
 import { NotificationsScreen } from '@/user_app/screens/notifications_screen';
 import { RestaurantListScreen } from '@/user_app/screens/restaurant_list_screen';
-import { createTestContainer } from '@/user_app/test_utils/render_with_container';
+import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import {
   deferred,
   type ScriptedReply,
   type ScriptedRequest,
 } from '@/user_app/test_utils/scripted_http';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const home = patched(addressJson(), { id: 'a1', label: 'Home', address_text: '12 MG Road, Pune' });
 const work = patched(addressJson(), {
@@ -73,20 +66,15 @@ async function openHome({
     if (req.url === '/menu/feed') return feed(req);
     return { status: 404 };
   };
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <AppProviders container={env.container} initialMetrics={METRICS}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={RestaurantListScreen} />
-          <Stack.Screen name="Notifications" component={NotificationsScreen} />
-          <Stack.Screen name="AddAddress" component={RouteName} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
+  const { nav, stack } = await renderNavigator(
+    env.container,
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={RestaurantListScreen} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="AddAddress" component={RouteName} />
+    </Stack.Navigator>,
   );
   const feedRequests = () => env.http.to('/menu/feed');
-  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
   return { ...env, nav, stack, feedRequests };
 }
 

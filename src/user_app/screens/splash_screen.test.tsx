@@ -1,18 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dualArcPaths, jitterAt, speedLineFrame, speedLineKeyframes } from './splash_screen';
 import type { TokenStore } from '@/shared_core/api/token_store';
-import { AppProviders } from '@/user_app/app_providers';
-import type { RootStackParamList } from '@/user_app/navigation';
 import { RootStack } from '@/user_app/root_stack';
 import { openOrderTrackingWith, takePendingLaunchOrder } from '@/user_app/services/fcm_service';
-import { createTestContainer } from '@/user_app/test_utils/render_with_container';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 
 interface SplashOptions {
   refreshToken?: string;
@@ -25,15 +17,10 @@ async function renderSplash(delay: number, { refreshToken, ready }: SplashOption
   const env = createTestContainer({ refreshToken });
   const store = env.container.tokenStore;
   if (ready) Object.defineProperty(store, 'ready', { get: ready });
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <AppProviders container={env.container} initialMetrics={METRICS}>
-      <NavigationContainer ref={nav}>
-        <RootStack initialRoute="Splash" initialParams={{ delay }} />
-      </NavigationContainer>
-    </AppProviders>,
+  const { nav, stack } = await renderNavigator(
+    env.container,
+    <RootStack initialRoute="Splash" initialParams={{ delay }} />,
   );
-  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
   return { ...env, store, nav, stack };
 }
 

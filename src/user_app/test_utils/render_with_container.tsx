@@ -16,7 +16,7 @@ import type { RootStackParamList, RouteName } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
 import { RootStack } from '@/user_app/root_stack';
 
-const METRICS = {
+export const TEST_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -47,12 +47,26 @@ export function createTestContainer({ refreshToken }: TestContainerOptions = {})
 export async function renderWithContainer(ui: ReactElement, options: TestContainerOptions = {}) {
   const env = createTestContainer(options);
   const utils = await render(
-    <AppProviders container={env.container} initialMetrics={METRICS}>
+    <AppProviders container={env.container} initialMetrics={TEST_METRICS}>
       {ui}
     </AppProviders>,
   );
   // The root container wins over the testing library's own `container`.
   return { ...utils, ...env };
+}
+
+/** Renders a navigator inside the app's providers for a container the test has set up. */
+export async function renderNavigator(container: RootContainer, navigator: ReactElement) {
+  const nav: NavigationContainerRefWithCurrent<RootStackParamList> =
+    createNavigationContainerRef<RootStackParamList>();
+  const utils = await render(
+    <AppProviders container={container} initialMetrics={TEST_METRICS}>
+      <NavigationContainer ref={nav}>{navigator}</NavigationContainer>
+    </AppProviders>,
+  );
+  /** Route names of the stack, bottom first. */
+  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
+  return { ...utils, nav, stack };
 }
 
 /** Renders the real root stack starting at one screen; `nav` tells where the user is. */
@@ -61,15 +75,11 @@ export async function renderRoute<R extends RouteName>(
   params?: RootStackParamList[R],
   options: TestContainerOptions = {},
 ) {
-  const nav: NavigationContainerRefWithCurrent<RootStackParamList> =
-    createNavigationContainerRef<RootStackParamList>();
-  const result = await renderWithContainer(
-    <NavigationContainer ref={nav}>
-      <RootStack initialRoute={route} initialParams={params} />
-    </NavigationContainer>,
-    options,
+  const env = createTestContainer(options);
+  const result = await renderNavigator(
+    env.container,
+    <RootStack initialRoute={route} initialParams={params} />,
   );
-  /** Route names of the stack, bottom first. */
-  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
-  return { ...result, nav, stack };
+  // The root container wins over the testing library's own `container`.
+  return { ...result, ...env };
 }

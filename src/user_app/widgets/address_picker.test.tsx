@@ -1,20 +1,13 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { Address } from '@/shared_core/models/address';
 import { addressJson, patched } from '@/shared_core/models/wire_fixtures';
-import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { addressKeys, useEffectiveAddress } from '@/user_app/providers/address_providers';
-import { createTestContainer } from '@/user_app/test_utils/render_with_container';
+import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { useAddressPicker } from '@/user_app/widgets/address_picker';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Stub = ({ route }: { route: { name: string } }) => <Text>{`${route.name} page`}</Text>;
@@ -43,18 +36,13 @@ async function openHost(list: readonly Address[], selectedId: string | null = nu
   const env = createTestContainer({ refreshToken: 'r' });
   env.container.queryClient.setQueryData(addressKeys.list(), list);
   env.container.selectedAddressIdStore.setState({ selectedId });
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <AppProviders container={env.container} initialMetrics={METRICS}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Host} />
-          <Stack.Screen name="AddAddress" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
+  const { stack } = await renderNavigator(
+    env.container,
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={Host} />
+      <Stack.Screen name="AddAddress" component={Stub} />
+    </Stack.Navigator>,
   );
-  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
   return { ...env, stack };
 }
 

@@ -1,21 +1,14 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { userJson, patched } from '@/shared_core/models/wire_fixtures';
-import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
-import { createTestContainer } from '@/user_app/test_utils/render_with_container';
+import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedReply } from '@/user_app/test_utils/scripted_http';
 import { userKeys } from '@/user_app/providers/user_providers';
 import { AppDrawer } from '@/user_app/widgets/app_drawer';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 async function settle() {
   for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -43,20 +36,15 @@ async function openDrawer(profile: ScriptedReply | Promise<ScriptedReply>) {
   const env = createTestContainer({ refreshToken: 'r' });
   env.http.script = (req) => (req.url === '/me' ? profile : { status: 404 });
   const onClose = jest.fn();
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <AppProviders container={env.container} initialMetrics={METRICS}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home">{() => <Host onClose={onClose} />}</Stack.Screen>
-          <Stack.Screen name="AddressList" component={Stub} />
-          <Stack.Screen name="PhoneEntry" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
+  const { stack } = await renderNavigator(
+    env.container,
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home">{() => <Host onClose={onClose} />}</Stack.Screen>
+      <Stack.Screen name="AddressList" component={Stub} />
+      <Stack.Screen name="PhoneEntry" component={Stub} />
+    </Stack.Navigator>,
   );
   await settle();
-  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
   return { ...env, onClose, stack };
 }
 

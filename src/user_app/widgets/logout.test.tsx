@@ -1,22 +1,15 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { REFRESH_TOKEN_KEY } from '@/shared_core/api/token_store';
-import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { addressKeys } from '@/user_app/providers/address_providers';
 import { userKeys } from '@/user_app/providers/user_providers';
-import { createTestContainer } from '@/user_app/test_utils/render_with_container';
+import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred } from '@/user_app/test_utils/scripted_http';
 import { useLogout } from '@/user_app/widgets/logout';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 async function settle() {
   for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -52,21 +45,16 @@ async function signedIn() {
   container.queryClient.setQueryData(addressKeys.list(), []);
   container.queryClient.setQueryData(userKeys.profile(), { name: 'Asha' });
   container.selectedAddressIdStore.setState({ selectedId: 'a1' });
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <AppProviders container={container} initialMetrics={METRICS}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Stub} />
-          <Stack.Screen name="AddressList" component={Host} />
-          <Stack.Screen name="PhoneEntry" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
+  const { nav, stack } = await renderNavigator(
+    container,
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={Stub} />
+      <Stack.Screen name="AddressList" component={Host} />
+      <Stack.Screen name="PhoneEntry" component={Stub} />
+    </Stack.Navigator>,
   );
   await act(async () => nav.navigate('AddressList'));
   await fireEvent.press(screen.getByText('Sign out'));
-  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
   const dialog = () => screen.getByTestId('logout-dialog');
   const signedInStill = () => {
     expect(container.tokenStore.refreshToken).toBe('r-1');
