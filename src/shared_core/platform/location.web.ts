@@ -1,4 +1,4 @@
-import { queryNumber } from '@/shared_core/api/wire';
+import { queryParams } from '@/shared_core/api/wire';
 import { buildSettings } from '@/shared_core/build_settings';
 
 import type { LocationPermission, LocationServices, Placemark } from './location';
@@ -107,7 +107,8 @@ export function createWebLocationServices(env: WebLocationEnv) {
     },
 
     async reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]> {
-      const url = `${env.reverseGeocodeUrl()}?lat=${queryNumber(latitude)}&lng=${queryNumber(longitude)}`;
+      const query = new URLSearchParams(queryParams({ lat: latitude, lng: longitude }));
+      const url = `${env.reverseGeocodeUrl()}?${query.toString()}`;
       const response = await env.fetch(url);
       // Outside the served area there is simply no address.
       if (response.status === 404) return [];
