@@ -1,0 +1,199 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+
+import { expect, signIn, test } from '../fixtures';
+
+// Writes one PNG per screen and state to screenshots/ (or TL_SCREENSHOTS_DIR), as a new user
+// walking through the app sees them. Numbered so a directory listing follows the walk.
+const OUT = process.env.TL_SCREENSHOTS_DIR ?? path.join(__dirname, '..', '..', 'screenshots');
+mkdirSync(OUT, { recursive: true });
+
+const KORAMANGALA = { latitude: 12.9352, longitude: 77.6245 };
+
+// Long enough for slides, fades, dialogs and the phone page's entrance to finish.
+const SETTLE_MS = 900;
+
+async function shot(page: Page, name: string, mask: Locator[] = []) {
+  await page.waitForTimeout(SETTLE_MS);
+  await page.screenshot({
+    path: path.join(OUT, `${name}.png`),
+    animations: 'disabled',
+    caret: 'hide',
+    mask,
+  });
+}
+
+/** Waits for a remote picture to show or to give way to its fallback; either is fine. */
+async function pictureSettled(page: Page, ids: string[]) {
+  await expect(
+    page.locator(ids.map((id) => `[data-testid="${id}"]`).join(',')).first(),
+  ).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
+async function grantLocation(context: BrowserContext) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(KORAMANGALA);
+}
+
+// The countdown ticks every second; masked so runs compare.
+const countdown = (page: Page) => page.getByText(/Resend OTP in/);
+
+test('sign-in screens', async ({ page, backend }) => {
+  await page.goto('/');
+  await expect(page.getByText('Welcome to TiffinLoop')).toBeVisible();
+  await pictureSettled(page, ['phone-illustration', 'phone-fallback']);
+  await shot(page, '01-phone-entry');
+
+  await page.getByText('Send OTP').click();
+  await expect(page.getByText('Enter a valid 10-digit phone number.')).toBeVisible();
+  await shot(page, '02-phone-entry-invalid');
+
+  await page.getByLabel('Phone number').fill('9876543210');
+  await shot(page, '03-phone-entry-filled');
+
+  await backend.post('/dev/faults', { rate500: 1, errorStatus: 502, paths: ['/auth/otp/send'] });
+  await page.getByText('Send OTP').click();
+  await expect(page.getByText('Could not send the code. Please try again.')).toBeVisible();
+  await shot(page, '04-phone-entry-send-failed');
+  await page.request.delete(`${backend.url}/dev/faults`);
+
+  await signIn(page, '9876543210', '000000');
+  await expect(page.getByText('Incorrect or expired code.')).toBeVisible();
+  await shot(page, '06-otp-wrong-code', [countdown(page)]);
+});
+
+test('otp page before a code is typed', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Phone number').fill('9876543211');
+  await page.getByText('Send OTP').click();
+  await expect(page.getByText('Verify Phone')).toBeVisible();
+  await shot(page, '05-otp', [countdown(page)]);
+});
+
+test('a new user from name entry to the home feed and around it', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await grantLocation(context);
+  await page.goto('/');
+  await signIn(page, '9800000101');
+  await expect(page.getByText('What should we call you?')).toBeVisible();
+  await shot(page, '07-name-entry');
+  await page.getByLabel('Your full name').fill('Asha Rao');
+  await shot(page, '08-name-entry-filled');
+
+  await page.getByText('Continue').click();
+  await expect(page.getByText('SPEEDING YOUR WAY...')).toBeVisible();
+  // Animated: this one differs from run to run in the logo's offset and the ring's turn.
+  await page.screenshot({ path: path.join(OUT, '09-splash.png') });
+
+  await expect(page.getByText('No Saved Addresses')).toBeVisible();
+  await shot(page, '10-saved-addresses-empty');
+
+  await page.getByText('Add Address').click();
+  await expect(page.getByText('Use my current location')).toBeVisible();
+  await pictureSettled(page, ['map-image', 'map-fallback']);
+  await shot(page, '11-add-address-before-capture');
+
+  await page.getByText('Use my current location').click();
+  await expect(page.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(
+    /Koramangala/,
+  );
+  await shot(page, '12-add-address-captured');
+
+  await page.getByText('Other', { exact: true }).click();
+  await expect(page.getByLabel('Label name')).toBeVisible();
+  await shot(page, '13-add-address-other-label');
+  await page.getByText('Save Address').click();
+  await expect(page.getByText('Please enter a label')).toBeVisible();
+  await shot(page, '14-add-address-label-missing');
+
+  await page.getByText('Home', { exact: true }).click();
+  await page.getByText('Save Address').click();
+  await expect(page.getByText('Margherita Pizza').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await shot(page, '15-home-feed');
+
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await shot(page, '16-home-feed-scrolled');
+  await page.mouse.wheel(0, -2000);
+
+  await page.getByLabel('Search dishes').fill('biryani');
+  await expect(page.getByText('Chicken Dum Biryani').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await shot(page, '17-search-results');
+
+  await page.getByLabel('Search dishes').fill('zzzz');
+  await expect(page.getByText('No dishes match "zzzz"')).toBeVisible();
+  await shot(page, '18-search-no-match');
+
+  await backend.post('/dev/faults', { rate500: 1, paths: ['/menu/feed'], methods: ['GET'] });
+  await page.getByLabel('Search dishes').fill('paneer');
+  await expect(page.getByText("Couldn't load dishes. Check your connection and try again.")).toBeVisible();
+  await shot(page, '19-feed-error');
+  await page.request.delete(`${backend.url}/dev/faults`);
+  await page.getByLabel('Search dishes').fill('');
+  await expect(page.getByText('Margherita Pizza').first()).toBeVisible();
+
+  await page.getByText(/80 Feet Road|Koramangala/).first().click();
+  await expect(page.getByText('Add new address')).toBeVisible();
+  await shot(page, '20-address-picker');
+  // Picking the address already in effect closes the sheet and changes nothing.
+  await page.getByRole('radio').first().click();
+  await expect(page.getByText('Add new address')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(page.getByText('Manage Addresses')).toBeVisible();
+  await shot(page, '21-drawer');
+
+  await page.getByText('Log Out').click();
+  await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
+  await shot(page, '22-logout-dialog');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Are you sure you want to log out?')).toHaveCount(0);
+
+  await page.getByText('Manage Addresses').click();
+  await expect(page.getByText('Saved Addresses')).toBeVisible();
+  await shot(page, '23-saved-addresses-filled');
+
+  await page.getByRole('button', { name: 'Edit Address', exact: true }).first().click();
+  await expect(page.getByText('Update address location')).toBeVisible();
+  await shot(page, '24-update-location-dialog');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Update address location')).toHaveCount(0);
+
+  await context.clearPermissions();
+  await page.getByRole('button', { name: 'Edit Address', exact: true }).first().click();
+  await expect(page.getByText(/Location permission/)).toBeVisible();
+  await shot(page, '25-saved-addresses-message-bar');
+
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByText('Popular Dishes')).toBeVisible();
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(page.getByText('No notifications yet')).toBeVisible();
+  await shot(page, '26-notifications');
+
+  await backend.post('/dev/faults', { rate500: 1, paths: ['/addresses'], methods: ['GET'] });
+  await page.reload();
+  await expect(page.getByText(/Could not load addresses/)).toBeVisible();
+  await shot(page, '27-home-gate-error');
+  await page.request.delete(`${backend.url}/dev/faults`);
+});
+
+test('add address with location denied', async ({ page, context }) => {
+  await context.clearPermissions();
+  await page.goto('/');
+  await signIn(page, '9800000102');
+  await page.getByLabel('Your full name').fill('Dev');
+  await page.getByText('Continue').click();
+  await page.getByText('Add Address').click();
+  await page.getByText('Use my current location').click();
+  await expect(page.getByText(/Location permission is required/)).toBeVisible();
+  await pictureSettled(page, ['map-image', 'map-fallback']);
+  await shot(page, '28-add-address-location-denied');
+});
