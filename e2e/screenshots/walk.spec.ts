@@ -134,13 +134,18 @@ test('a new user from name entry to the home feed and around it', async ({
 
   await backend.post('/dev/faults', { rate500: 1, paths: ['/menu/feed'], methods: ['GET'] });
   await page.getByLabel('Search dishes').fill('paneer');
-  await expect(page.getByText("Couldn't load dishes. Check your connection and try again.")).toBeVisible();
+  await expect(
+    page.getByText("Couldn't load dishes. Check your connection and try again."),
+  ).toBeVisible();
   await shot(page, '19-feed-error');
   await page.request.delete(`${backend.url}/dev/faults`);
   await page.getByLabel('Search dishes').fill('');
   await expect(page.getByText('Margherita Pizza').first()).toBeVisible();
 
-  await page.getByText(/80 Feet Road|Koramangala/).first().click();
+  await page
+    .getByText(/80 Feet Road|Koramangala/)
+    .first()
+    .click();
   await expect(page.getByText('Add new address')).toBeVisible();
   await shot(page, '20-address-picker');
   // Picking the address already in effect closes the sheet and changes nothing.

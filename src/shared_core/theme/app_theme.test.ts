@@ -7,8 +7,10 @@ import {
   choiceChipTextStyle,
   elevatedButtonProps,
   filledButtonProps,
+  fontFace,
   outlinedButtonProps,
   textButtonProps,
+  withAlpha,
 } from './app_theme';
 
 const theme = AppTheme.userTheme;
@@ -50,5 +52,27 @@ describe('userTheme', () => {
     expect(style?.minWidth).toBe(minWidth);
     expect(StyleSheet.flatten(props.contentStyle)?.minHeight).toBe(minHeight);
     expect(props.labelStyle).toBe(buttonLabelStyle);
+  });
+});
+
+describe('theme helpers', () => {
+  it.each([
+    ['#163C24', 0.1, 'rgba(22, 60, 36, 0.1)'],
+    ['#ffffff', 0.2, 'rgba(255, 255, 255, 0.2)'],
+    ['#000000', 1.5, 'rgba(0, 0, 0, 1)'],
+    ['#000000', -1, 'rgba(0, 0, 0, 0)'],
+  ])('withAlpha(%s, %p) is %s', (colour, opacity, expected) => {
+    expect(withAlpha(colour, opacity)).toBe(expected);
+  });
+
+  it.each(['#FFF', '#163C24CC', 'red'])('withAlpha refuses %s', (colour) => {
+    expect(() => withAlpha(colour, 0.5)).toThrow(/#RRGGBB/);
+  });
+
+  // A weight on top of a weighted face would be emboldened twice in browsers.
+  it('fontFace picks a loaded face and asks for no weight on top', () => {
+    const face = fontFace('jakarta', 700);
+    expect(face).toEqual({ fontFamily: 'PlusJakartaSans_700Bold', fontWeight: 'normal' });
+    expect(Object.keys(appFonts)).toContain(face.fontFamily);
   });
 });

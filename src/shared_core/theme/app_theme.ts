@@ -29,8 +29,10 @@ import {
 } from 'react-native-paper';
 
 import { fontFamilies } from './app_fonts';
+import { borderRadius, greys } from './tokens';
 
 export { appFonts, fontFamilies } from './app_fonts';
+export { borderRadius, fontFace, greys, spacing, withAlpha } from './tokens';
 
 // #RRGGBB only: React Native reads eight hex digits as #RRGGBBAA, not #AARRGGBB.
 export const AppColors = {
@@ -70,6 +72,7 @@ export const AppColors = {
   lightGreenTint: '#C2EDCA',
   /** Amber status chips, the payment-in-progress disc. */
   lightAmberTint: '#FFDCBC',
+  ...greys,
 } as const;
 
 /** Roles Paper's MD3 colours lack, readable as `theme.colors.<name>`. */
@@ -84,6 +87,12 @@ export interface AppExtraColors {
   surfaceTint: string;
   lightGreenTint: string;
   lightAmberTint: string;
+  white: string;
+  grey200: string;
+  grey300: string;
+  grey500: string;
+  grey700: string;
+  black: string;
 }
 
 export type AppThemeType = MD3Theme & { colors: MD3Theme['colors'] & AppExtraColors };
@@ -161,8 +170,8 @@ function buildVerdantFeastTheme(): AppThemeType {
       inverseSurface: c.inverseSurface,
       inverseOnSurface: c.onInverseSurface,
       inversePrimary: c.inversePrimary,
-      shadow: '#000000',
-      scrim: '#000000',
+      shadow: c.black,
+      scrim: c.black,
       backdrop: 'rgba(47, 49, 47, 0.4)',
       // Paper tints raised surfaces by level; MD3 now uses the surface containers instead.
       elevation: {
@@ -183,6 +192,7 @@ function buildVerdantFeastTheme(): AppThemeType {
       surfaceTint: c.surfaceTint,
       lightGreenTint: c.lightGreenTint,
       lightAmberTint: c.lightAmberTint,
+      ...greys,
     },
   };
 }
@@ -196,15 +206,24 @@ export const AppTheme: { readonly userTheme: AppThemeType } = {
   },
 };
 
-/** Paper's `useTheme` typed with the extra roles. */
+/**
+ * The theme in a component: Paper's `useTheme` typed with the app's extra roles. Use this,
+ * never Paper's own `useTheme`, whose colours lack the extra roles.
+ */
 export const useAppTheme = () => useTheme<AppThemeType>();
+
+/**
+ * A role of the type scale as a plain style, for text that is not Paper's `Text` (a bare
+ * `TextInput`, an `Animated.Text`); the weight is in the face.
+ */
+export function typeStyle(r: Role): TextStyle {
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = verdantTextTheme[r];
+  return { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing };
+}
 
 // ---- Component looks ----
 
-const roleStyle = (r: Role): TextStyle => {
-  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = verdantTextTheme[r];
-  return { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing };
-};
+const roleStyle = typeStyle;
 
 export const screenStyle: ViewStyle = { flex: 1, backgroundColor: c.surface };
 
@@ -225,14 +244,14 @@ type ButtonLook = Pick<
   'mode' | 'style' | 'contentStyle' | 'labelStyle' | 'buttonColor' | 'textColor'
 >;
 
-export const buttonStyle: ViewStyle = { borderRadius: 12, minWidth: 48 };
+export const buttonStyle: ViewStyle = { borderRadius: borderRadius.md, minWidth: 48 };
 export const buttonContentStyle: ViewStyle = { minHeight: 48 };
 export const buttonLabelStyle: TextStyle = roleStyle('labelLarge');
 
 // No minimum of its own: the theme sets 48 × 48 for the other kinds only.
 export const filledButtonProps: ButtonLook = {
   mode: 'contained',
-  style: { borderRadius: 12 },
+  style: { borderRadius: borderRadius.md },
   labelStyle: buttonLabelStyle,
   buttonColor: c.primary,
   textColor: c.onPrimary,
@@ -275,7 +294,7 @@ export const textInputProps: Pick<
 > = {
   mode: 'outlined',
   dense: false,
-  outlineStyle: { borderRadius: 12 },
+  outlineStyle: { borderRadius: borderRadius.md },
   outlineColor: c.outlineVariant,
   activeOutlineColor: c.primary,
   contentStyle: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 14 },
@@ -297,6 +316,6 @@ export function choiceChipStyle(selected: boolean): ViewStyle {
     backgroundColor: selected ? c.primaryContainer : c.surfaceContainerHighest,
     borderWidth: 1,
     borderColor: c.outlineVariant,
-    borderRadius: 999,
+    borderRadius: borderRadius.pill,
   };
 }

@@ -26,9 +26,15 @@ export interface AsyncStateViewProps<T> {
   backgroundColor?: string;
 }
 
-type Shown<T> = { kind: 'loading' } | { kind: 'error' } | { kind: 'data'; data: T };
+/** What a query value shows: the spinner, the error, or its data. */
+export type AsyncState<T> = { kind: 'loading' } | { kind: 'error' } | { kind: 'data'; data: T };
 
-function shownFor<T>(value: AsyncValue<T>): Shown<T> {
+/**
+ * The three rules of what a query value shows, for screens that draw the states themselves
+ * (a section of a page, a gate): loading only for a first load or a new key; an error wins
+ * over older data and stays while a retry runs; otherwise the data, also while a refresh runs.
+ */
+export function asyncStateOf<T>(value: AsyncValue<T>): AsyncState<T> {
   if (value.status === 'pending') {
     // A refetch of a query that failed without ever having data goes back to pending and
     // drops the error; the error view still has to stay until the new result.
@@ -54,7 +60,7 @@ export function AsyncStateView<T>({
   backgroundColor,
 }: AsyncStateViewProps<T>) {
   const theme = useAppTheme();
-  const shown = shownFor(value);
+  const shown = asyncStateOf(value);
   if (shown.kind === 'data') return <>{builder(shown.data)}</>;
   return (
     <View style={[styles.screen, { backgroundColor: backgroundColor ?? theme.colors.background }]}>

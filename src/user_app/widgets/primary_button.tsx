@@ -1,40 +1,92 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+
+import { borderRadius, spacing, useAppTheme, withAlpha } from '@/shared_core/theme/app_theme';
 
 export type PrimaryButtonIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface PrimaryButtonProps {
   label: string;
   onPress: () => void;
-  /** Drawn after the label. */
   icon?: PrimaryButtonIcon;
+  /** The icon before the label; after it by default. */
+  iconFirst?: boolean;
   disabled?: boolean;
-  /** Disabled, with a small white progress ring in place of the label. */
+  /** Disabled, with a small progress ring in place of the label (or of the icon). */
   busy?: boolean;
+  /** What the ring stands in for while busy. */
+  busyReplaces?: 'label' | 'icon';
+  /** `primary`: primary on on-primary; `accent`: secondary-container on its on-colour. */
+  tone?: 'primary' | 'accent';
+  /** `large`: 56 high (sign-in pages); `medium`: 52 high (forms and bottom bars). */
+  size?: 'large' | 'medium';
+  /**
+   * While disabled or busy, only the fill fades, to this opacity, and the label, icon and
+   * ring stay as they are. Without it the whole button fades to 0.6.
+   */
+  disabledFillOpacity?: number;
   style?: StyleProp<ViewStyle>;
 }
 
-const WHITE = '#FFFFFF';
+const WHOLE_FADE = 0.6;
+const SIZES = {
+  large: { minHeight: 56, paddingHorizontal: spacing.lg, ring: 20 },
+  medium: { minHeight: 52, paddingHorizontal: 20, ring: 18 },
+} as const;
 
-/** The full-width filled button of the sign-in screens. */
+/** The app's full-width filled button, drawn by hand so disabled keeps its colour. */
 export function PrimaryButton({
   label,
   onPress,
   icon,
+  iconFirst = false,
   disabled = false,
   busy = false,
+  busyReplaces = 'label',
+  tone = 'primary',
+  size = 'large',
+  disabledFillOpacity,
   style,
 }: PrimaryButtonProps) {
-  const theme = useTheme();
+  const { colors } = useAppTheme();
   const inactive = disabled || busy;
+  const fill = tone === 'primary' ? colors.primary : colors.secondaryContainer;
+  const ink = tone === 'primary' ? colors.onPrimary : colors.onSecondaryContainer;
+  const fadeFill = inactive && disabledFillOpacity !== undefined;
+  const { ring, ...box } = SIZES[size];
+
+  const ringView = <ActivityIndicator size={ring} color={ink} />;
+  const iconView = icon ? <MaterialCommunityIcons name={icon} size={20} color={ink} /> : null;
+  const labelView = (
+    <Text variant="labelLarge" style={[styles.label, { color: ink }]}>
+      {label}
+    </Text>
+  );
+  let content;
+  if (busy && busyReplaces === 'label') content = ringView;
+  else {
+    const shownIcon = busy ? ringView : iconView;
+    content = iconFirst ? (
+      <>
+        {shownIcon}
+        {labelView}
+      </>
+    ) : (
+      <>
+        {labelView}
+        {shownIcon}
+      </>
+    );
+  }
+
   return (
     <View
       style={[
         styles.shape,
-        // Disabled stays in the primary colour, faded, rather than Paper's grey.
-        { backgroundColor: theme.colors.primary, opacity: inactive ? 0.6 : 1 },
+        // Disabled stays in the button's own colour, faded, rather than Paper's grey.
+        { opacity: inactive && !fadeFill ? WHOLE_FADE : 1 },
         style,
       ]}
     >
@@ -42,35 +94,31 @@ export function PrimaryButton({
         onPress={onPress}
         disabled={inactive}
         borderless
-        rippleColor="rgba(255, 255, 255, 0.2)"
+        rippleColor={withAlpha(ink, 0.2)}
         accessibilityRole="button"
         // Keeps the button findable by its label while the ring replaces it.
         accessibilityLabel={label}
         accessibilityState={{ disabled: inactive, busy }}
-        style={styles.touch}
+        style={[
+          styles.touch,
+          box,
+          { backgroundColor: fadeFill ? withAlpha(fill, disabledFillOpacity) : fill },
+        ]}
       >
-        <View style={styles.content}>
-          {busy ? (
-            <ActivityIndicator size={20} color={WHITE} />
-          ) : (
-            <>
-              <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onPrimary }]}>
-                {label}
-              </Text>
-              {icon ? (
-                <MaterialCommunityIcons name={icon} size={20} color={theme.colors.onPrimary} />
-              ) : null}
-            </>
-          )}
-        </View>
+        <View style={styles.content}>{content}</View>
       </TouchableRipple>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  shape: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden' },
-  touch: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 24 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  shape: { alignSelf: 'stretch', borderRadius: borderRadius.md, overflow: 'hidden' },
+  touch: { justifyContent: 'center' },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
   label: { fontSize: 16 },
 });

@@ -1,0 +1,21 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The labels offered when saving an address, in order, with their icons. */
+export const ADDRESS_LABEL_CHOICES = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Work', icon: 'briefcase' },
+  { label: 'Other', icon: 'map-marker' },
+] as const satisfies readonly { label: string; icon: IconName }[];
+
+const ICONS: Readonly<Record<string, IconName>> = {
+  ...Object.fromEntries(ADDRESS_LABEL_CHOICES.map((c) => [c.label.toLowerCase(), c.icon])),
+  gym: 'dumbbell',
+};
+
+/** The icon of a saved address, chosen by its label in any letter case. */
+export function addressLabelIcon(label: string): IconName {
+  return ICONS[label.toLowerCase()] ?? 'map-marker-outline';
+}

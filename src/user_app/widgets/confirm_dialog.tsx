@@ -1,0 +1,70 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { filledButtonProps, textButtonProps } from '@/shared_core/theme/app_theme';
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  /** The filled button's label, e.g. "Log Out" or "Save". */
+  confirmLabel: string;
+  /** The text button's label. */
+  cancelLabel?: string;
+  testID?: string;
+}
+
+/** true: the confirm button, false: the cancel button, undefined: dismissed without a choice. */
+export type ConfirmChoice = boolean | undefined;
+
+export interface ConfirmDialog {
+  /**
+   * Opens the dialog and resolves with the user's choice once it closes. A second call while
+   * one is open takes over; the first then resolves as dismissed (undefined).
+   */
+  confirm: (options: ConfirmOptions) => Promise<ConfirmChoice>;
+  /** Render inside the host screen; present only while the dialog is open. */
+  dialog: ReactNode;
+}
+
+/** A yes/no dialog whose answer is a promise, for flows that ask before they act. */
+export function useConfirmDialog(): ConfirmDialog {
+  const [open, setOpen] = useState<ConfirmOptions | null>(null);
+  const answer = useRef<((choice: ConfirmChoice) => void) | null>(null);
+
+  const close = useCallback((choice: ConfirmChoice) => {
+    setOpen(null);
+    const resolve = answer.current;
+    answer.current = null;
+    resolve?.(choice);
+  }, []);
+
+  const confirm = useCallback((options: ConfirmOptions) => {
+    answer.current?.(undefined);
+    return new Promise<ConfirmChoice>((resolve) => {
+      answer.current = resolve;
+      setOpen(options);
+    });
+  }, []);
+
+  // Mounted only while open, so its portal lands above any open drawer or sheet.
+  const dialog = open ? (
+    <Portal>
+      <Dialog visible onDismiss={() => close(undefined)} testID={open.testID}>
+        <Dialog.Title>{open.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{open.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button {...textButtonProps} onPress={() => close(false)}>
+            {open.cancelLabel ?? 'Cancel'}
+          </Button>
+          <Button {...filledButtonProps} onPress={() => close(true)}>
+            {open.confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  ) : null;
+
+  return { confirm, dialog };
+}
