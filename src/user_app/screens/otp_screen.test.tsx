@@ -141,6 +141,13 @@ describe('code boxes', () => {
     ]);
     expect(screen.queryByText('Incorrect or expired code.')).not.toBeOnTheScreen();
   });
+
+  it('puts the focus back in the first box after a wrong code', async () => {
+    await openOtp({ '/auth/otp/verify': { status: 401 } });
+    await typeCode('111111');
+    expect(screen.getByText('Incorrect or expired code.')).toBeOnTheScreen();
+    expect(lastFocused()).toBe('Digit 1');
+  });
 });
 
 describe('verification', () => {
@@ -189,6 +196,19 @@ describe('verification', () => {
     await typeCode('123456');
     expect(screen.getByText(GENERIC)).toBeOnTheScreen();
     expect(storage.entries.get(REFRESH_TOKEN_KEY)).toBe('r-1');
+  });
+
+  it('after a failed profile read, "Verify" reads the profile again instead of resending the spent code', async () => {
+    const { http, stack, table } = await openOtp({ '/me': { status: 500 } });
+    await typeCode('123456');
+    expect(screen.getByText(GENERIC)).toBeOnTheScreen();
+
+    table['/me'] = profile('Asha');
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await settle();
+    expect(http.to('/auth/otp/verify')).toHaveLength(1);
+    expect(http.to('/me').map((r) => r.auth)).toEqual(['Bearer a-1', 'Bearer a-1']);
+    expect(stack()).toEqual(['Splash']);
   });
 
   it('is busy while verifying: a second submit sends nothing', async () => {

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiClientProvider } from '@/shared_core/api/api_client';
 import { BackendError } from '@/shared_core/api/backend_error';
-import { tokenStoreProvider } from '@/shared_core/api/token_store';
+import { tokenStoreProvider, type AuthTokens } from '@/shared_core/api/token_store';
 import { requiredText } from '@/shared_core/models/json';
 import { fontFamilies, textButtonProps } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
@@ -57,6 +57,9 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'Otp'>) {
   const cooldownLeft = useRef(OTP_RESEND_COOLDOWN_SECONDS);
   // Verify and resend exclude each other; a ref also covers taps before the next draw.
   const busy = useRef(false);
+  // The tokens this screen's code bought. The code is spent once verified, so after a failed
+  // profile read "Verify" only reads the profile again.
+  const verified = useRef<{ tokens: AuthTokens; stored: boolean } | null>(null);
 
   const stopCooldown = useCallback(() => {
     if (cooldownTimer.current !== null) clearInterval(cooldownTimer.current);
@@ -89,11 +92,23 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'Otp'>) {
       setVerifying(true);
       setError(null);
       try {
-        const result = await apiClientProvider(container).verifyOtp(phone, code);
-        await tokenStoreProvider(container).setTokens({
-          accessToken: requiredText(result, 'access_token'),
-          refreshToken: requiredText(result, 'refresh_token'),
-        });
+        const tokenStore = tokenStoreProvider(container);
+        // Tokens cleared since (a refused renewal) are gone: only a new code signs in again.
+        if (verified.current?.stored === true && tokenStore.refreshToken === null) {
+          verified.current = null;
+        }
+        if (verified.current === null) {
+          const result = await apiClientProvider(container).verifyOtp(phone, code);
+          const tokens = {
+            accessToken: requiredText(result, 'access_token'),
+            refreshToken: requiredText(result, 'refresh_token'),
+          };
+          verified.current = { tokens, stored: false };
+        }
+        if (!verified.current.stored) {
+          await tokenStore.setTokens(verified.current.tokens);
+          verified.current.stored = true;
+        }
         const user = await readUserProfile(container);
         if (!stillShown()) return;
         const needsName = user.name === null || user.name.trim() === '';
@@ -178,6 +193,12 @@ export function OtpEntryScreen({
   const inputs = useRef<(TextInput | null)[]>([]);
   // Handlers read the boxes here: two events can arrive before the next draw.
   const latest = useRef<readonly string[]>(EMPTY_CODE);
+
+  // After a failure the user retypes at once: the focus goes back to the first box.
+  const failedAtRest = errorText !== null && !isBusy;
+  useEffect(() => {
+    if (failedAtRest) inputs.current[0]?.focus();
+  }, [failedAtRest]);
 
   const commit = (next: readonly string[]) => {
     latest.current = next;
@@ -270,7 +291,6 @@ export function OtpEntryScreen({
                 inputMode="numeric"
                 autoComplete={i === 0 ? 'one-time-code' : 'off'}
                 textContentType={i === 0 ? 'oneTimeCode' : 'none'}
-                selectTextOnFocus
                 style={[
                   styles.box,
                   {

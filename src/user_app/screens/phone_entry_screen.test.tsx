@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppTheme } from '@/shared_core/theme/app_theme';
-import { PhoneNumberEntryScreen } from '@/user_app/screens/phone_entry_screen';
+import { PhoneNumberEntryScreen, phoneDigits } from '@/user_app/screens/phone_entry_screen';
 import { renderRoute, renderWithContainer } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedReply } from '@/user_app/test_utils/scripted_http';
 
@@ -168,5 +168,33 @@ describe('PhoneNumberEntryScreen', () => {
     expect(screen.getByText('Could not send the code. Please try again.')).toBeOnTheScreen();
     expect(screen.queryByText(VALIDATION)).not.toBeOnTheScreen();
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('phoneDigits', () => {
+  it.each<[string, string, string, string]>([
+    ['keeps typed digits', '98765', '987654', '987654'],
+    ['drops what is not a digit', '98765', '98765a', '98765'],
+    ['refuses an eleventh typed digit', '9876543210', '98765432105', '9876543210'],
+    [
+      'refuses it even where a 0 prefix could be stripped',
+      '0987654321',
+      '09876543215',
+      '0987654321',
+    ],
+    ['refuses a digit typed in front', '9876543210', '19876543210', '9876543210'],
+    ['strips +91 from a pasted number', '', '+91 98765 43210', '9876543210'],
+    ['strips a leading 0 from a pasted number', '', '09876543210', '9876543210'],
+    ['strips 91 from a number pasted over the field', '9876543210', '919123456789', '9123456789'],
+    ['cuts any other long paste to ten digits', '', '1234567890123', '1234567890'],
+  ])('%s', (_, previous, text, expected) => {
+    expect(phoneDigits(previous, text)).toBe(expected);
+  });
+
+  it('leaves the field as it was when an eleventh digit is typed', async () => {
+    await openPhoneEntry();
+    await fireEvent.changeText(phoneInput(), '0987654321');
+    await fireEvent.changeText(phoneInput(), '09876543215');
+    expect(phoneInput()).toHaveDisplayValue('0987654321');
   });
 });

@@ -132,9 +132,23 @@ function slideOf(
   return progress.interpolate({ inputRange: [0, 1], outputRange: [height * fraction, 0] });
 }
 
-/** Keeps digits only, at most ten; a pasted number with its country code loses the code. */
-function phoneDigits(text: string): string {
+/** Whether `text` is `previous` with one character typed into it. */
+function isOneTyped(previous: string, text: string): boolean {
+  if (text.length !== previous.length + 1) return false;
+  for (let i = 0; i < text.length; i += 1) {
+    if (text.slice(0, i) + text.slice(i + 1) === previous) return true;
+  }
+  return false;
+}
+
+/**
+ * The field's next text: digits only, at most ten. A typed digit beyond the tenth is refused;
+ * pasted text (anything else) loses a leading 0 or 91 country code.
+ */
+export function phoneDigits(previous: string, text: string): string {
   let digits = text.replace(/\D/g, '');
+  if (digits.length <= PHONE_LENGTH) return digits;
+  if (isOneTyped(previous, text)) return previous;
   if (digits.length === PHONE_LENGTH + 2 && digits.startsWith('91')) digits = digits.slice(2);
   if (digits.length === PHONE_LENGTH + 1 && digits.startsWith('0')) digits = digits.slice(1);
   return digits.slice(0, PHONE_LENGTH);
@@ -178,7 +192,7 @@ export function PhoneNumberEntryScreen({
   }, [entranceController]);
 
   const onChangeText = (text: string) => {
-    setPhone(phoneDigits(text));
+    setPhone((previous) => phoneDigits(previous, text));
     if (localError !== null) setLocalError(null);
   };
 
