@@ -174,6 +174,7 @@ describe('development routes', () => {
     it.each([
       ['rate500', { rate500: 1 }, 500],
       ['rate500 with another status', { rate500: 1, errorStatus: 502 }, 502],
+      ['rate500 with a 4xx status', { rate500: 1, errorStatus: 429 }, 429],
       ['force401', { force401: 1 }, 401],
     ])('%s answers matching requests before they are handled', async (_label, faults, status) => {
       const s = await signIn(run.base);
@@ -232,6 +233,19 @@ describe('development routes', () => {
       expect((await call(run.base, 'GET', '/dev/faults')).body).toEqual({ faults: null });
     });
 
+    it('leaves CORS preflights alone, so they use up none of `times`', async () => {
+      await call(run.base, 'POST', '/dev/faults', {
+        body: { rate500: 1, paths: ['/me'], times: 1 },
+      });
+      const preflight = await fetch(`${run.base}/me`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(preflight.status).toBeLessThan(300);
+      expect((await call(run.base, 'GET', '/me')).status).toBe(500);
+      expect((await call(run.base, 'GET', '/me')).status).toBe(401);
+    });
+
     it('never touches development routes', async () => {
       await call(run.base, 'POST', '/dev/faults', { body: { rate500: 1 } });
       expect((await call(run.base, 'GET', '/dev/push')).status).toBe(200);
@@ -243,7 +257,8 @@ describe('development routes', () => {
       [{ drop: -0.1 }],
       [{ delayMs: 'slow' }],
       [{ paths: '/me' }],
-      [{ errorStatus: 404, rate500: 1 }],
+      [{ errorStatus: 399, rate500: 1 }],
+      [{ errorStatus: 600, rate500: 1 }],
       [{ rate5OO: 1 }],
     ])('refuses the settings %p with 400', async (body) => {
       expect((await call(run.base, 'POST', '/dev/faults', { body })).status).toBe(400);

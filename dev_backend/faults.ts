@@ -3,7 +3,7 @@
 import { badRequest, integer, type JsonObject, objectBody } from './input';
 
 export interface FaultConfig {
-  /** Share (0..1) of matching requests answered with errorStatus before they are handled. */
+  /** Share (0..1) of matching requests answered with errorStatus (any 4xx or 5xx) unhandled. */
   rate500: number;
   errorStatus: number;
   /** Share of matching requests whose connection is destroyed without an answer. */
@@ -58,7 +58,7 @@ export function parseFaults(body: unknown): FaultConfig {
   if (unknown.length > 0) throw badRequest(`Unknown fault setting: ${unknown.join(', ')}`);
   return {
     rate500: share(o, 'rate500'),
-    errorStatus: o.errorStatus === undefined ? 500 : integer(o, 'errorStatus', 500, 599),
+    errorStatus: o.errorStatus === undefined ? 500 : integer(o, 'errorStatus', 400, 599),
     drop: share(o, 'drop'),
     delayMs: o.delayMs === undefined ? 0 : integer(o, 'delayMs', 0, 60_000),
     force401: share(o, 'force401'),
@@ -76,6 +76,8 @@ export function faultsToJson(f: FaultConfig | null): JsonObject | null {
 }
 
 export function faultMatches(f: FaultConfig, method: string, path: string): boolean {
+  // A CORS preflight is the browser's, not the app's: it must not use up a rule's `times`.
+  if (method.toUpperCase() === 'OPTIONS') return false;
   if (f.methods && !f.methods.includes(method.toUpperCase())) return false;
   if (!f.paths) return true;
   return f.paths.some((p) => (p.endsWith('*') ? path.startsWith(p.slice(0, -1)) : p === path));

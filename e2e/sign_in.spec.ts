@@ -1,3 +1,6 @@
+import type { Page } from '@playwright/test';
+
+import { OTP_CODE } from './env';
 import { expect, signIn, test } from './fixtures';
 
 // A new user has no address yet: the home gate asks for one.
@@ -47,6 +50,41 @@ test('a wrong code shows its message and the user stays on the code screen', asy
   await signIn(page, '9876500000', '000000');
   await expect(page.getByText('Incorrect or expired code.')).toBeVisible();
   await expect(page.getByText('Verify Phone')).toBeVisible();
+});
+
+// The right code shares its first digit with the wrong one: retyping a digit a box already
+// holds must still move on.
+for (const [how, retype] of [
+  ['at once', async () => undefined],
+  ['after tapping the first box', async (page: Page) => page.getByLabel('Digit 1').click()],
+] as const) {
+  test(`the right code retyped ${how} over a wrong one signs in`, async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, '9876500001', '111111');
+    await expect(page.getByText('Incorrect or expired code.')).toBeVisible();
+    await expect(page.getByLabel('Digit 1')).toBeFocused();
+    await retype(page);
+    await page.keyboard.type(OTP_CODE);
+    await expect(page.getByText('What should we call you?')).toBeVisible();
+  });
+}
+
+test('a session the backend ended lands on phone entry with a message', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/');
+  await signIn(page, '9000000002');
+  await page.getByLabel('Your full name').fill('Meera');
+  await page.getByText('Continue').click();
+  await expect(page.getByText(LANDING)).toBeVisible();
+
+  // Back to the seed: the stand-in forgets the user's refresh token.
+  await backend.post('/dev/reset');
+  await page.reload();
+  await expect(page.getByText('Welcome to TiffinLoop')).toBeVisible();
+  await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
+  await expect(page.getByText(/Could not load addresses/)).toHaveCount(0);
 });
 
 test('a reload of a signed-in app goes straight past sign-in, renewing the token once', async ({

@@ -7,7 +7,8 @@ import { useNavigation } from '@react-navigation/native';
 /** Every screen of the one root stack, with its arguments. */
 export type RootStackParamList = {
   Splash: { delay: number };
-  PhoneEntry: undefined;
+  /** `sessionExpired`: the backend ended the session; phone entry says so. */
+  PhoneEntry: { sessionExpired?: boolean } | undefined;
   Otp: { phone: string };
   NameEntry: undefined;
   Home: undefined;

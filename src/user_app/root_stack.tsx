@@ -10,6 +10,7 @@ import { OrderTrackingScreen } from './screens/order_tracking_screen';
 import { OtpScreen } from './screens/otp_screen';
 import { PhoneEntryScreen } from './screens/phone_entry_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { useSessionExpiry } from './widgets/logout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,6 +21,7 @@ export interface RootStackProps<R extends RouteName = RouteName> {
 
 /** The one root screen stack; screens draw their own bars. */
 export function RootStack({ initialRoute = 'Splash', initialParams }: RootStackProps) {
+  useSessionExpiry();
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen

@@ -176,6 +176,15 @@ describe('ApiClient renewal', () => {
     expect(server.calls('/me')).toHaveLength(1);
   });
 
+  it('a refused renewal tells the token store that the session expired', async () => {
+    server.script = renewingBackend({ status: 401, body: { detail: 'used' } });
+    const { api, tokens } = await clientWith('r-1');
+    const expired = jest.fn();
+    tokens.onSessionExpired(expired);
+    await failure(api.httpClient.get('/me'));
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, Reply, number | null]>([
     ['403', { status: 403, body: { detail: 'Forbidden' } }, 403],
     ['500', { status: 500, raw: 'oops, not json' }, 500],

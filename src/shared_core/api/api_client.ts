@@ -160,7 +160,7 @@ export class ApiClient {
     }
     if (!hasTokens(body)) {
       // A failed renewal (or an answer without both tokens): sign the user out quietly.
-      await this.tokenStore.clear().catch(() => undefined);
+      await this.tokenStore.clear('renewalRefused').catch(() => undefined);
       return null;
     }
     const tokens = { accessToken: body.access_token, refreshToken: body.refresh_token };

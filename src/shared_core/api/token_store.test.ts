@@ -51,6 +51,53 @@ describe('TokenStore', () => {
     expect(next.refreshToken).toBeNull();
   });
 
+  describe('session expiry', () => {
+    const signedIn = async (storage = new FakeSecureStorage()) => {
+      const store = new TokenStore(storage);
+      await store.setTokens({ accessToken: 'a', refreshToken: 'r' });
+      const expired = jest.fn();
+      const unsubscribe = store.onSessionExpired(expired);
+      return { store, expired, unsubscribe };
+    };
+
+    it('is signalled once the entry is gone when a refused renewal clears held tokens', async () => {
+      const storage = new FakeSecureStorage();
+      const { store, expired } = await signedIn(storage);
+      const seen: boolean[] = [];
+      store.onSessionExpired(() => seen.push(storage.entries.has(REFRESH_TOKEN_KEY)));
+      await store.clear('renewalRefused');
+      expect(expired).toHaveBeenCalledTimes(1);
+      expect(seen).toEqual([false]);
+    });
+
+    it('is signalled even when the delete fails, which is still reported', async () => {
+      const storage = new FakeSecureStorage();
+      const { store, expired } = await signedIn(storage);
+      storage.failing.add('delete');
+      await expect(store.clear('renewalRefused')).rejects.toThrow();
+      expect(expired).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, (s: TokenStore) => Promise<void>]>([
+      ['a sign-out', (s) => s.clear()],
+      [
+        'a refused renewal of a store already empty',
+        (s) => s.clear().then(() => s.clear('renewalRefused')),
+      ],
+    ])('is not signalled by %s', async (_, act) => {
+      const { store, expired } = await signedIn();
+      await act(store);
+      expect(expired).not.toHaveBeenCalled();
+    });
+
+    it('stops after unsubscribe', async () => {
+      const { store, expired, unsubscribe } = await signedIn();
+      unsubscribe();
+      await store.clear('renewalRefused');
+      expect(expired).not.toHaveBeenCalled();
+    });
+  });
+
   it('reports a failed write but keeps the new state', async () => {
     const storage = new FakeSecureStorage();
     storage.failing.add('write');

@@ -14,6 +14,9 @@ export interface AuthTokens {
   readonly refreshToken: string;
 }
 
+/** Why the tokens were cleared: the user signed out, or the backend refused the renewal. */
+export type ClearCause = 'signOut' | 'renewalRefused';
+
 const EMPTY: TokenState = Object.freeze({ accessToken: null, refreshToken: null });
 
 /**
@@ -26,6 +29,7 @@ export class TokenStore {
   private changed = false;
   /** Settles once the saved refresh token has been restored; never rejects. */
   readonly ready: Promise<void>;
+  private readonly expiryListeners = new Set<() => void>();
 
   constructor(private readonly storage: SecureStorage) {
     this.ready = this.restore();
@@ -71,10 +75,25 @@ export class TokenStore {
     await this.storage.write(REFRESH_TOKEN_KEY, tokens.refreshToken);
   }
 
-  async clear(): Promise<void> {
+  /**
+   * Forgets both tokens. With `renewalRefused`, a store that held tokens also tells the
+   * session-expiry listeners, once the stored entry is gone (or its delete failed).
+   */
+  async clear(cause: ClearCause = 'signOut'): Promise<void> {
+    const held = this.current.accessToken !== null || this.current.refreshToken !== null;
     this.changed = true;
     this.current = EMPTY;
-    await this.storage.delete(REFRESH_TOKEN_KEY);
+    try {
+      await this.storage.delete(REFRESH_TOKEN_KEY);
+    } finally {
+      if (cause === 'renewalRefused' && held) this.expiryListeners.forEach((l) => l());
+    }
+  }
+
+  /** Calls `listener` each time a refused renewal ends a session; returns the unsubscribe. */
+  onSessionExpired(listener: () => void): () => void {
+    this.expiryListeners.add(listener);
+    return () => this.expiryListeners.delete(listener);
   }
 }
 

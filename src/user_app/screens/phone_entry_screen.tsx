@@ -42,7 +42,9 @@ const COUNTRY_PREFIX = '+91';
 const PHONE_LENGTH = 10;
 
 /** Sends the code and opens verification; the view below draws the page. */
-export function PhoneEntryScreen({ navigation }: RootScreenProps<'PhoneEntry'>) {
+export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+
+export function PhoneEntryScreen({ navigation, route }: RootScreenProps<'PhoneEntry'>) {
   const container = useContainer();
   const stillShown = useStillShown();
   const messageBar = useMessageBar();
@@ -78,6 +80,12 @@ export function PhoneEntryScreen({ navigation }: RootScreenProps<'PhoneEntry'>) 
     },
     [container, navigation, stillShown],
   );
+
+  const sessionExpired = route.params?.sessionExpired === true;
+  const { show: showMessage } = messageBar;
+  useEffect(() => {
+    if (sessionExpired) showMessage(SESSION_EXPIRED);
+  }, [sessionExpired, showMessage]);
 
   const showNotAvailable = (what: string) => messageBar.show(`${what} is not published yet.`);
   return (

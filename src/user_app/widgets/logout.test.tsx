@@ -7,6 +7,7 @@ import { REFRESH_TOKEN_KEY } from '@/shared_core/api/token_store';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { addressKeys } from '@/user_app/providers/address_providers';
 import { userKeys } from '@/user_app/providers/user_providers';
+import { RootStack } from '@/user_app/root_stack';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred } from '@/user_app/test_utils/scripted_http';
 import { useLogout } from '@/user_app/widgets/logout';
@@ -94,7 +95,9 @@ describe('sign-out', () => {
     expect(container.tokenStore.refreshToken).toBeNull();
     expect(container.tokenStore.accessToken).toBeNull();
     expect(storage.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
-    expect(container.queryClient.getQueryData(addressKeys.list())).toBeUndefined();
+    expect(container.queryClient.getQueryCache().find({ queryKey: addressKeys.list() })).toBe(
+      undefined,
+    );
     expect(container.queryClient.getQueryData(userKeys.profile())).toBeUndefined();
     expect(container.selectedAddressIdStore.getState().selectedId).toBeNull();
     // Nothing is sent to the backend.
@@ -124,5 +127,51 @@ describe('sign-out', () => {
     await settle();
     expect(stack()).toEqual(['Home']);
     expect(storage.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('a session the backend ends', () => {
+  const EXPIRED = 'Your session has expired. Please sign in again.';
+
+  /** The real root stack on the home gate, for a restored refresh token. */
+  async function homeGate(refresh: { status: number; body?: unknown }) {
+    const env = createTestContainer({ refreshToken: 'r-1' });
+    env.container.selectedAddressIdStore.setState({ selectedId: 'a1' });
+    env.http.script = (req) => {
+      if (req.url === '/auth/refresh') return refresh;
+      return req.auth === null
+        ? { status: 401, body: { detail: 'Not authenticated' } }
+        : { status: 200, body: [] };
+    };
+    const rendered = await renderNavigator(env.container, <RootStack initialRoute="Home" />);
+    await settle();
+    return { ...rendered, ...env };
+  }
+
+  it('drops the data and lands on phone entry with the message', async () => {
+    const { container, stack, storage } = await homeGate({
+      status: 401,
+      body: { detail: 'Refresh token is not valid' },
+    });
+    expect(stack()).toEqual(['PhoneEntry']);
+    expect(screen.getByText(EXPIRED)).toBeOnTheScreen();
+    expect(screen.queryByText(/Could not load addresses/)).not.toBeOnTheScreen();
+    expect(container.queryClient.getQueryCache().find({ queryKey: addressKeys.list() })).toBe(
+      undefined,
+    );
+    expect(container.selectedAddressIdStore.getState().selectedId).toBeNull();
+    expect(storage.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+  });
+
+  it('is not how a sign-out ends: clearing the tokens moves nothing', async () => {
+    const { container, stack } = await homeGate({
+      status: 200,
+      body: { access_token: 'a-2', refresh_token: 'r-2' },
+    });
+    expect(screen.getByText('No Saved Addresses')).toBeOnTheScreen();
+    await act(async () => container.tokenStore.clear());
+    await settle();
+    expect(stack()).not.toContain('PhoneEntry');
+    expect(screen.queryByText(EXPIRED)).not.toBeOnTheScreen();
   });
 });

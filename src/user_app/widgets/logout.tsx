@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { filledButtonProps, textButtonProps } from '@/shared_core/theme/app_theme';
-import { useRootNavigation } from '@/user_app/navigation';
-import { useContainer } from '@/user_app/providers/root_container';
+import { useRootNavigation, type RootNavigation } from '@/user_app/navigation';
+import { useContainer, type RootContainer } from '@/user_app/providers/root_container';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 
 export interface Logout {
@@ -11,6 +11,41 @@ export interface Logout {
   logout: () => Promise<void>;
   /** Render inside the host screen; present only while the dialog is open. */
   logoutDialog: ReactNode;
+}
+
+/**
+ * Leaves the signed-in part of the app: phone entry becomes the only screen, then the user's
+ * data is dropped (after the reset, so no screen still mounted refetches without a token).
+ */
+function endSession(
+  container: RootContainer,
+  navigation: RootNavigation,
+  { sessionExpired, showPhoneEntry }: { sessionExpired: boolean; showPhoneEntry: boolean },
+): void {
+  if (showPhoneEntry) {
+    navigation.reset({
+      index: 0,
+      routes: [{ name: 'PhoneEntry', params: sessionExpired ? { sessionExpired } : undefined }],
+    });
+  }
+  container.resetUserSession();
+}
+
+/**
+ * The app's answer to a session the backend ended (it refused the renewal): whatever the
+ * screen, the user lands on phone entry, which says why. Mount once, inside the navigator's
+ * container.
+ */
+export function useSessionExpiry(): void {
+  const container = useContainer();
+  const navigation = useRootNavigation();
+  useEffect(
+    () =>
+      container.tokenStore.onSessionExpired(() =>
+        endSession(container, navigation, { sessionExpired: true, showPhoneEntry: true }),
+      ),
+    [container, navigation],
+  );
 }
 
 /** true: "Log Out", false: "Cancel", undefined: dismissed without a choice. */
@@ -40,10 +75,8 @@ export function useLogout(): Logout {
     });
     if (choice !== true || !stillShown()) return;
     await container.tokenStore.clear();
-    if (stillShown()) navigation.reset({ index: 0, routes: [{ name: 'PhoneEntry' }] });
-    // After the reset, so no screen still mounted refetches without a token; and even when
-    // this screen is gone, the next user must not see this one's data.
-    container.resetUserSession();
+    // Even when this screen is gone, the next user must not see this one's data.
+    endSession(container, navigation, { sessionExpired: false, showPhoneEntry: stillShown() });
   }, [container, navigation, stillShown]);
 
   // Mounted only while open, so its portal lands above any open drawer.
