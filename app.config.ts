@@ -48,14 +48,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
       storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
     },
+    // The stand-in serves its own illustrations; a build for a real backend sets these.
     phoneIllustrationUrl:
-      env.EXPO_PUBLIC_PHONE_ILLUSTRATION_URL ??
-      'https://assets.tiffinloop.in/illustrations/phone.png',
+      env.EXPO_PUBLIC_PHONE_ILLUSTRATION_URL ?? `${backendUrl}/dev/images/illustrations/phone.svg`,
     addAddressMapUrl:
-      env.EXPO_PUBLIC_ADD_ADDRESS_MAP_URL ?? 'https://assets.tiffinloop.in/illustrations/map.png',
+      env.EXPO_PUBLIC_ADD_ADDRESS_MAP_URL ?? `${backendUrl}/dev/images/illustrations/map.svg`,
     trackingIllustrationUrl:
       env.EXPO_PUBLIC_TRACKING_ILLUSTRATION_URL ??
-      'https://assets.tiffinloop.in/illustrations/tracking.png',
+      `${backendUrl}/dev/images/illustrations/tracking.svg`,
     checkoutScriptUrl: env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL ?? `${backendUrl}/dev/checkout.js`,
     reverseGeocodeUrl: env.EXPO_PUBLIC_REVERSE_GEOCODE_URL ?? `${backendUrl}/dev/geocode/reverse`,
   },

@@ -1,5 +1,6 @@
 import { Order, OrderCreateResult } from '@/shared_core/models/order';
 
+import { pictureOrigin } from './state';
 import {
   addAddress,
   call,
@@ -34,6 +35,7 @@ describe('without development mode', () => {
     ['GET', '/dev/checkout.js'],
     ['POST', '/dev/checkout/pay'],
     ['GET', '/dev/geocode/reverse?lat=12.97&lng=77.59'],
+    ['GET', '/dev/images/illustrations/phone.svg'],
   ])('%s %s does not exist', async (method, path) => {
     const res = await call(run.base, method, path, { body: method === 'POST' ? {} : undefined });
     expect(res.status).toBe(404);
@@ -263,6 +265,53 @@ describe('development routes', () => {
     ])('refuses the settings %p with 400', async (body) => {
       expect((await call(run.base, 'POST', '/dev/faults', { body })).status).toBe(400);
       expect((await call(run.base, 'GET', '/dev/faults')).body).toEqual({ faults: null });
+    });
+  });
+
+  describe('pictures', () => {
+    const fetchPicture = async (url: string) => {
+      const res = await fetch(run.base + new URL(url).pathname);
+      return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
+    };
+
+    it('serves a picture for every seeded dish and restaurant image, at this server', async () => {
+      const s = await signIn(run.base);
+      const feed = await call(run.base, 'GET', `/menu/feed?lat=${CENTRE.lat}&lng=${CENTRE.lng}`, {
+        token: s.access,
+      });
+      const restaurants = await call(run.base, 'GET', '/restaurants', { token: s.access });
+      const urls = [
+        ...(feed.body as { items: { image_url: string | null }[] }).items,
+        ...(restaurants.body as { image_url: string | null }[]),
+      ]
+        .map((x) => x.image_url)
+        .filter((u): u is string => u !== null);
+      expect(urls.length).toBeGreaterThan(5);
+      const origin = pictureOrigin(run.backend.settings);
+      for (const url of urls) {
+        expect(url.startsWith(`${origin}/dev/images/`)).toBe(true);
+        const picture = await fetchPicture(url);
+        expect(picture.status).toBe(200);
+        expect(picture.type).toMatch(/^image\/svg\+xml/);
+        expect(picture.text).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+      }
+    });
+
+    it.each([
+      ['an illustration', '/dev/images/illustrations/tracking.svg', 200],
+      ['an unknown illustration', '/dev/images/illustrations/logo.svg', 404],
+      ['an unknown dish', '/dev/images/dishes/no-such-dish.svg', 404],
+      ['a dish without .svg', '/dev/images/dishes/napoli-margherita', 404],
+    ])('answers %s (%s) with %i', async (_, path, status) => {
+      expect((await fetch(run.base + path)).status).toBe(status);
+    });
+
+    it.each([
+      [{ host: '127.0.0.1', port: 18110 }, 'http://127.0.0.1:18110'],
+      [{ host: '0.0.0.0', port: 8765 }, 'http://127.0.0.1:8765'],
+      [{ host: '::1', port: 8765 }, 'http://[::1]:8765'],
+    ])('names its own origin for %p as %s', (settings, origin) => {
+      expect(pictureOrigin(settings)).toBe(origin);
     });
   });
 

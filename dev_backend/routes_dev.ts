@@ -1,6 +1,6 @@
 // Development-only routes: registered only in development mode.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { CHECKOUT_SCRIPT } from './checkout_script';
 import type { BackendContext } from './context';
@@ -19,6 +19,14 @@ import {
   text,
 } from './input';
 import { applyStatus, gatewayId, paymentSignature, TERMINAL } from './orders';
+import {
+  dishPicture,
+  ILLUSTRATION_PICTURES,
+  ILLUSTRATIONS,
+  type Illustration,
+  PICTURES_PATH,
+  restaurantPicture,
+} from './pictures';
 import { CITY, NEIGHBOURHOODS } from './seed';
 import { orderJson, restaurantJson } from './serialize';
 import { ORDER_OUTCOMES, type OrderOutcome } from './settings';
@@ -110,6 +118,31 @@ export function devRoutes(
   app.delete('/dev/push', async (_request, reply) => {
     state.pushLog = [];
     return reply.code(204).send();
+  });
+
+  // The seeded dishes' and restaurants' pictures, and the app's fixed illustrations.
+  const picture = (reply: FastifyReply, body: string | null) => {
+    if (body === null) throw notFound('No such picture');
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(body);
+  };
+  const svgName = (request: FastifyRequest) =>
+    /^(.+)\.svg$/.exec(param(request.params, 'file'))?.[1];
+  app.get(`${PICTURES_PATH}/dishes/:file`, async (request, reply) => {
+    const id = svgName(request);
+    const known = [...state.restaurants.values()].some((r) => r.menu.some((d) => d.id === id));
+    return picture(reply, id !== undefined && known ? dishPicture(id) : null);
+  });
+  app.get(`${PICTURES_PATH}/restaurants/:file`, async (request, reply) => {
+    const id = svgName(request);
+    return picture(
+      reply,
+      id !== undefined && state.restaurants.has(id) ? restaurantPicture(id) : null,
+    );
+  });
+  app.get(`${PICTURES_PATH}/illustrations/:file`, async (request, reply) => {
+    const name = svgName(request);
+    const known = ILLUSTRATIONS.find((i): i is Illustration => i === name);
+    return picture(reply, known === undefined ? null : ILLUSTRATION_PICTURES[known]);
   });
 
   app.get('/dev/checkout.js', async (_request, reply) => {

@@ -1,5 +1,7 @@
 // The seeded city: Bengaluru. Plain data; state.ts copies it on every reset.
 
+import { dishPicturePath, restaurantPicturePath } from './pictures';
+
 export const CITY = {
   name: 'Bengaluru',
   state: 'Karnataka',
@@ -133,13 +135,10 @@ export const AGENTS: readonly Agent[] = [
   { id: 'agent-manju', name: 'Manjunath R', phone: '+919845012304' },
 ];
 
-const IMAGE_BASE = 'https://images.tiffinloop.test';
-
 interface DishOptions {
   veg?: boolean;
   available?: boolean;
   description?: string;
-  image?: boolean;
   cuisine?: CuisineCode;
 }
 
@@ -170,7 +169,7 @@ function menu(slug: string, cuisine: CuisineCode) {
       category,
       description: o.description ?? null,
       isVeg: o.veg ?? true,
-      imageUrl: o.image ? `${IMAGE_BASE}/dishes/${id}.jpg` : null,
+      imageUrl: dishPicturePath(id),
       isAvailable: o.available ?? true,
       cuisine: o.cuisine ?? cuisine,
       variants:
@@ -196,7 +195,6 @@ function napoli(): SeedDish[] {
   ];
   m.add('margherita', 'Margherita Pizza', 'Pizza', sizes(249, 399, 549), {
     description: 'San Marzano tomato, fior di latte, basil',
-    image: true,
   });
   m.add('farmhouse', 'Farmhouse Pizza', 'Pizza', sizes(299, 459, 619), {
     description: 'Capsicum, onion, mushroom, sweet corn',
@@ -204,7 +202,6 @@ function napoli(): SeedDish[] {
   m.add('pepperoni', 'Pepperoni Pizza', 'Pizza', sizes(349, 529, 699, false), {
     veg: false,
     description: 'Spicy chicken pepperoni, mozzarella',
-    image: true,
   });
   m.add('garlic-bread', 'Garlic Breadsticks', 'Sides', 129);
   m.add('tiramisu', 'Tiramisu', 'Desserts', 199, { cuisine: 'DESSERTS', available: false });
@@ -216,7 +213,7 @@ function burgerShed(): SeedDish[] {
   m.add('classic-veg', 'Classic Veg Burger', 'Burgers', 149, {
     description: 'Crisp potato-pea patty, house sauce',
   });
-  m.add('crispy-chicken', 'Crispy Chicken Burger', 'Burgers', 199, { veg: false, image: true });
+  m.add('crispy-chicken', 'Crispy Chicken Burger', 'Burgers', 199, { veg: false });
   m.add('double-smash', 'Double Smash Burger', 'Burgers', 279, { veg: false, available: false });
   m.add('peri-fries', 'Peri Peri Fries', 'Sides', [
     ['Regular', 99],
@@ -236,7 +233,7 @@ function dumPukht(): SeedDish[] {
       ['Half', 219],
       ['Full', 369],
     ],
-    { veg: false, image: true, description: 'Slow-cooked in a sealed handi' },
+    { veg: false, description: 'Slow-cooked in a sealed handi' },
   );
   m.add(
     'mutton-biryani',
@@ -258,7 +255,7 @@ function dumPukht(): SeedDish[] {
 
 function punjabDhaba(): SeedDish[] {
   const m = menu('punjab', 'NORTH_INDIAN');
-  m.add('dal-makhani', 'Dal Makhani', 'Curries', 219, { image: true });
+  m.add('dal-makhani', 'Dal Makhani', 'Curries', 219);
   m.add('butter-chicken', 'Butter Chicken', 'Curries', 329, { veg: false });
   m.add('butter-naan', 'Butter Naan', 'Breads', 49);
   m.add('chole-bhature', 'Chole Bhature', 'Mains', 179);
@@ -268,7 +265,7 @@ function punjabDhaba(): SeedDish[] {
 
 function udupiSagar(): SeedDish[] {
   const m = menu('udupi', 'SOUTH_INDIAN');
-  m.add('masala-dosa', 'Masala Dosa', 'Dosa', 90, { image: true });
+  m.add('masala-dosa', 'Masala Dosa', 'Dosa', 90);
   m.add('idli-vada', 'Idli Vada', 'Tiffin', 70);
   m.add('rava-idli', 'Rava Idli', 'Tiffin', 65, { available: false });
   m.add('filter-coffee', 'Filter Coffee', 'Drinks', 40, { cuisine: 'BEVERAGES' });
@@ -295,7 +292,7 @@ function tiffinRoom(): SeedDish[] {
 
 function dragonWok(): SeedDish[] {
   const m = menu('dragonwok', 'CHINESE');
-  m.add('hakka-noodles', 'Veg Hakka Noodles', 'Noodles', 179, { image: true });
+  m.add('hakka-noodles', 'Veg Hakka Noodles', 'Noodles', 179);
   m.add(
     'chilli-chicken',
     'Chilli Chicken',
@@ -330,7 +327,7 @@ function himalayanMomo(): SeedDish[] {
       ['6 pcs', 139],
       ['10 pcs', 209],
     ],
-    { veg: false, image: true },
+    { veg: false },
   );
   m.add('fried-veg-momos', 'Fried Veg Momos', 'Momos', 139);
   m.add('thukpa', 'Chicken Thukpa', 'Soups', 189, { veg: false });
@@ -339,7 +336,7 @@ function himalayanMomo(): SeedDish[] {
 
 function rollJunction(): SeedDish[] {
   const m = menu('rolljunction', 'ROLLS');
-  m.add('paneer-tikka-roll', 'Paneer Tikka Roll', 'Rolls', 149, { image: true });
+  m.add('paneer-tikka-roll', 'Paneer Tikka Roll', 'Rolls', 149);
   m.add('chicken-kathi-roll', 'Chicken Kathi Roll', 'Rolls', 169, { veg: false });
   m.add('egg-roll', 'Egg Roll', 'Rolls', 99, { veg: false });
   m.add('double-chicken-roll', 'Double Chicken Roll', 'Rolls', 219, {
@@ -351,7 +348,7 @@ function rollJunction(): SeedDish[] {
 
 function sugarSpice(): SeedDish[] {
   const m = menu('sugarspice', 'DESSERTS');
-  m.add('brownie', 'Chocolate Brownie', 'Cakes', 120, { image: true });
+  m.add('brownie', 'Chocolate Brownie', 'Cakes', 120);
   m.add('red-velvet', 'Red Velvet Cupcake', 'Cakes', [
     ['Single', 90],
     ['Box of 4', 320],
@@ -392,7 +389,6 @@ function restaurant(
   phoneSuffix: string,
   cuisines: CuisineCode[],
   isOpen: boolean,
-  image: boolean,
   dishes: SeedDish[],
 ): SeedRestaurant {
   return {
@@ -404,14 +400,26 @@ function restaurant(
     phone: `+9180412345${phoneSuffix}`,
     cuisines,
     isOpen,
-    imageUrl: image ? `${IMAGE_BASE}/restaurants/${id}.jpg` : null,
+    imageUrl: restaurantPicturePath(id),
     status: 'ACTIVE',
     menu: dishes,
   };
 }
 
-/** Twelve restaurants; two closed, two beyond the default delivery radius from the centre. */
-export function seedRestaurants(): SeedRestaurant[] {
+/**
+ * Twelve restaurants; two closed, two beyond the default delivery radius from the centre.
+ * Their pictures are the stand-in's own, at `pictureOrigin`.
+ */
+export function seedRestaurants(pictureOrigin: string): SeedRestaurant[] {
+  const at = (path: string | null) => (path === null ? null : `${pictureOrigin}${path}`);
+  return seedRestaurantsOnPaths().map((r) => ({
+    ...r,
+    imageUrl: at(r.imageUrl),
+    menu: r.menu.map((d) => ({ ...d, imageUrl: at(d.imageUrl) })),
+  }));
+}
+
+function seedRestaurantsOnPaths(): SeedRestaurant[] {
   return [
     restaurant(
       'rst-napoli',
@@ -420,7 +428,6 @@ export function seedRestaurants(): SeedRestaurant[] {
       [12.9719, 77.6412],
       '01',
       ['PIZZA'],
-      true,
       true,
       napoli(),
     ),
@@ -432,7 +439,6 @@ export function seedRestaurants(): SeedRestaurant[] {
       '02',
       ['BURGERS', 'BEVERAGES'],
       true,
-      true,
       burgerShed(),
     ),
     restaurant(
@@ -443,7 +449,6 @@ export function seedRestaurants(): SeedRestaurant[] {
       '03',
       ['BIRYANI', 'NORTH_INDIAN'],
       true,
-      false,
       dumPukht(),
     ),
     restaurant(
@@ -453,7 +458,6 @@ export function seedRestaurants(): SeedRestaurant[] {
       [12.9901, 77.5536],
       '04',
       ['NORTH_INDIAN'],
-      true,
       true,
       punjabDhaba(),
     ),
@@ -465,7 +469,6 @@ export function seedRestaurants(): SeedRestaurant[] {
       '05',
       ['SOUTH_INDIAN', 'BEVERAGES'],
       true,
-      true,
       udupiSagar(),
     ),
     restaurant(
@@ -475,7 +478,6 @@ export function seedRestaurants(): SeedRestaurant[] {
       [13.0031, 77.5689],
       '06',
       ['SOUTH_INDIAN', 'BEVERAGES'],
-      false,
       false,
       tiffinRoom(),
     ),
@@ -487,7 +489,6 @@ export function seedRestaurants(): SeedRestaurant[] {
       '07',
       ['CHINESE', 'MOMOS'],
       true,
-      true,
       dragonWok(),
     ),
     restaurant(
@@ -498,7 +499,6 @@ export function seedRestaurants(): SeedRestaurant[] {
       '08',
       ['MOMOS'],
       false,
-      true,
       himalayanMomo(),
     ),
     restaurant(
@@ -509,7 +509,6 @@ export function seedRestaurants(): SeedRestaurant[] {
       '09',
       ['ROLLS'],
       true,
-      false,
       rollJunction(),
     ),
     restaurant(
@@ -519,7 +518,6 @@ export function seedRestaurants(): SeedRestaurant[] {
       [12.9651, 77.6033],
       '10',
       ['DESSERTS', 'BEVERAGES'],
-      true,
       true,
       sugarSpice(),
     ),
@@ -531,7 +529,6 @@ export function seedRestaurants(): SeedRestaurant[] {
       '11',
       ['BEVERAGES'],
       true,
-      false,
       brewChai(),
     ),
     restaurant(
@@ -541,7 +538,6 @@ export function seedRestaurants(): SeedRestaurant[] {
       [12.8452, 77.6602],
       '12',
       ['PIZZA', 'BURGERS'],
-      true,
       true,
       ecityPizza(),
     ),

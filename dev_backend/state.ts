@@ -4,6 +4,13 @@ import type { FaultConfig } from './faults';
 import { type Agent, type SeedRestaurant, seedRestaurants } from './seed';
 import type { BackendSettings, OrderOutcome } from './settings';
 
+/** The origin the seeded pictures are served from: this server, as a client on loopback sees it. */
+export function pictureOrigin({ host, port }: Pick<BackendSettings, 'host' | 'port'>): string {
+  const wildcard = host === '0.0.0.0' || host === '::' || host === '';
+  const shown = wildcard ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}`;
+}
+
 export const ORDER_STATUSES = [
   'PENDING_PAYMENT',
   'PLACED',
@@ -183,7 +190,7 @@ export class BackendState {
     this.outcome = this.settings.orderOutcome;
     this.orderSeq = 0;
     this.restaurants.clear();
-    for (const r of seedRestaurants()) this.restaurants.set(r.id, r);
+    for (const r of seedRestaurants(pictureOrigin(this.settings))) this.restaurants.set(r.id, r);
   }
 
   addressesOf(userId: string): Address[] {

@@ -55,6 +55,42 @@ test('a new user adds a first address from the browser location and lands on the
   await expect(page.getByText(/Koramangala/).first()).toBeVisible();
 });
 
+/** Whether every picture under `scope` has loaded with real pixels. */
+async function picturesLoaded(page: Page, scope: ReturnType<Page['locator']>) {
+  const pictures = scope.locator('img');
+  await expect(pictures.first()).toBeAttached();
+  return pictures.evaluateAll((imgs) =>
+    imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+  );
+}
+
+test('the illustrations and the feed show the stand-in pictures; a broken one its placeholder', async ({
+  page,
+  context,
+}) => {
+  // One dish's picture fails, as a dead link on a real CDN would.
+  await page.route('**/dev/images/dishes/burgershed-crispy-chicken.svg', (route) =>
+    route.fulfill({ status: 404, body: '' }),
+  );
+  await grantLocation(context, KORAMANGALA);
+  await page.goto('/');
+  await expect.poll(() => picturesLoaded(page, page.getByTestId('phone-illustration'))).toBe(true);
+  await newUserWithName(page, '9800000005', 'Kavya');
+  await page.getByText('Add Address').click();
+  await expect.poll(() => picturesLoaded(page, page.getByTestId('map-image'))).toBe(true);
+  await page.getByText('Use my current location').click();
+  await expect(page.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(
+    /Koramangala/,
+  );
+  await page.getByText('Save Address').click();
+
+  const card = (name: string) => page.getByRole('button', { name, exact: true });
+  await expect(card('Margherita Pizza')).toBeVisible();
+  await expect.poll(() => picturesLoaded(page, card('Margherita Pizza'))).toBe(true);
+  await page.getByLabel('Search dishes').fill('Crispy Chicken');
+  await expect(card('Crispy Chicken Burger').getByTestId('dish-image-placeholder')).toBeVisible();
+});
+
 test('search sends one feed request after typing stops; a category searches its label', async ({
   page,
   context,
