@@ -337,61 +337,68 @@ function AddressCard({
       testID={`address-card-${address.id}`}
       style={[styles.card, primary ? styles.primaryBorder : styles.plainBorder]}
     >
-      <TouchableRipple
-        onPress={onSelect}
-        accessibilityRole="button"
-        accessibilityState={{ selected: primary }}
-        style={styles.cardTouch}
-        borderless
-      >
-        <View style={styles.cardRow}>
-          <View
-            style={[styles.iconCircle, { backgroundColor: primary ? GREEN_TINT : GREY_CIRCLE }]}
-          >
-            <MaterialCommunityIcons
-              name={getIconForLabel(address.label)}
-              size={22}
-              color={primary ? AppColors.primary : DARK_GREY}
-            />
-          </View>
-          <View style={styles.cardText}>
-            <View style={styles.labelRow}>
-              <Text
-                variant="titleMedium"
-                style={[styles.label, { color: primary ? AppColors.primary : AppColors.onSurface }]}
-              >
-                {address.label}
-              </Text>
-              {primary ? (
-                <View style={styles.badge}>
-                  <Text variant="labelSmall" style={{ color: AppColors.primary }}>
-                    Primary
-                  </Text>
-                </View>
-              ) : null}
+      {/* The edit and delete buttons sit beside the card's touch area, not inside it: a
+          button in a button is invalid in a browser and read wrongly by screen readers. */}
+      <View style={styles.cardRow}>
+        <TouchableRipple
+          onPress={onSelect}
+          accessibilityRole="button"
+          accessibilityState={{ selected: primary }}
+          style={styles.cardTouch}
+          borderless
+        >
+          <View style={styles.cardMain}>
+            <View
+              style={[styles.iconCircle, { backgroundColor: primary ? GREEN_TINT : GREY_CIRCLE }]}
+            >
+              <MaterialCommunityIcons
+                name={getIconForLabel(address.label)}
+                size={22}
+                color={primary ? AppColors.primary : DARK_GREY}
+              />
             </View>
-            <Text variant="bodyMedium" style={{ color: AppColors.onSurfaceVariant }}>
-              {address.addressText}
-            </Text>
+            <View style={styles.cardText}>
+              <View style={styles.labelRow}>
+                <Text
+                  variant="titleMedium"
+                  style={[
+                    styles.label,
+                    { color: primary ? AppColors.primary : AppColors.onSurface },
+                  ]}
+                >
+                  {address.label}
+                </Text>
+                {primary ? (
+                  <View style={styles.badge}>
+                    <Text variant="labelSmall" style={{ color: AppColors.primary }}>
+                      Primary
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
+              <Text variant="bodyMedium" style={{ color: AppColors.onSurfaceVariant }}>
+                {address.addressText}
+              </Text>
+            </View>
           </View>
-          <Tooltip title="Edit Address">
-            <IconButton
-              icon="pencil-outline"
-              iconColor={DARK_GREY}
-              onPress={onEdit}
-              accessibilityLabel="Edit Address"
-            />
-          </Tooltip>
-          <Tooltip title="Delete Address">
-            <IconButton
-              icon="delete-outline"
-              iconColor={AppColors.error}
-              onPress={onDelete}
-              accessibilityLabel="Delete Address"
-            />
-          </Tooltip>
-        </View>
-      </TouchableRipple>
+        </TouchableRipple>
+        <Tooltip title="Edit Address">
+          <IconButton
+            icon="pencil-outline"
+            iconColor={DARK_GREY}
+            onPress={onEdit}
+            accessibilityLabel="Edit Address"
+          />
+        </Tooltip>
+        <Tooltip title="Delete Address">
+          <IconButton
+            icon="delete-outline"
+            iconColor={AppColors.error}
+            onPress={onDelete}
+            accessibilityLabel="Delete Address"
+          />
+        </Tooltip>
+      </View>
     </View>
   );
 }
@@ -419,8 +426,15 @@ const styles = StyleSheet.create({
   },
   primaryBorder: { borderWidth: 1.5, borderColor: AppColors.primary },
   plainBorder: { borderWidth: 1, borderColor: LIGHT_GREY_BORDER },
-  cardTouch: { borderRadius: 16 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  // Filled like the card, so a browser's hover tint never lingers on a tapped card.
+  cardTouch: {
+    flex: 1,
+    alignSelf: 'stretch',
+    borderRadius: 16,
+    backgroundColor: AppColors.surfaceContainerLowest,
+  },
+  cardMain: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   iconCircle: {
     width: 40,
     height: 40,

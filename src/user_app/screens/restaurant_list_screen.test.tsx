@@ -12,6 +12,7 @@ import {
   type Json,
 } from '@/shared_core/models/wire_fixtures';
 import type { RootScreenProps, RootStackParamList } from '@/user_app/navigation';
+import { fontFamilies } from '@/shared_core/theme/app_theme';
 import { selectAddress } from '@/user_app/providers/address_providers';
 import { NotificationsScreen } from '@/user_app/screens/notifications_screen';
 import { RestaurantListScreen } from '@/user_app/screens/restaurant_list_screen';
@@ -345,6 +346,19 @@ describe('chrome', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     await waitFor(() => expect(stack()).toEqual(['Home', 'Notifications']));
   });
+
+  it.each(['Tiffin', 'Loop'])(
+    'sets "%s" of the wordmark in Plus Jakarta Sans 800 at 20, spaced -0.4',
+    async (part) => {
+      await openHome();
+      const text = screen.getByText(part, { includeHiddenElements: true });
+      expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+        fontFamily: fontFamilies.jakarta[800],
+        fontSize: 20,
+        letterSpacing: -0.4,
+      });
+    },
+  );
 
   it('shows Home as the current tab, and tapping it does nothing', async () => {
     const { stack, http } = await openHome();

@@ -320,15 +320,7 @@ function HomeAppBar({
         scrolledUnder && appBarScrolledStyle,
       ]}
     >
-      <Tooltip title="Menu">
-        <IconButton
-          icon="menu"
-          style={styles.barButton}
-          iconColor={colors.onPrimary}
-          onPress={onMenuTap}
-          accessibilityLabel="Menu"
-        />
-      </Tooltip>
+      <BarButton icon="menu" label="Menu" onPress={onMenuTap} />
       <View
         style={styles.logo}
         accessible
@@ -336,21 +328,37 @@ function HomeAppBar({
         accessibilityLabel="TiffinLoop"
       >
         <MaterialCommunityIcons name="leaf" size={22} color={colors.secondaryContainer} />
+        {/* Each part sets the face: a nested Text would take the theme's default one. */}
         <Text style={styles.wordmark}>
-          <Text style={{ color: colors.onPrimary }}>Tiffin</Text>
-          <Text style={{ color: colors.secondaryContainer }}>Loop</Text>
+          <Text style={[styles.wordmark, { color: colors.onPrimary }]}>Tiffin</Text>
+          <Text style={[styles.wordmark, { color: colors.secondaryContainer }]}>Loop</Text>
         </Text>
       </View>
-      <Tooltip title="Notifications">
-        <IconButton
-          icon="bell-outline"
-          style={styles.barButton}
-          iconColor={colors.onPrimary}
-          onPress={onNotificationsTap}
-          accessibilityLabel="Notifications"
-        />
-      </Tooltip>
+      <BarButton icon="bell-outline" label="Notifications" onPress={onNotificationsTap} />
     </View>
+  );
+}
+
+/**
+ * An icon button of the top bar with its tooltip. A press starts the tooltip afresh: in a
+ * browser it shows on hover, and the drawer or screen the press opens would leave it standing.
+ */
+function BarButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  const [presses, setPresses] = useState(0);
+  return (
+    <Tooltip key={presses} title={label}>
+      <IconButton
+        icon={icon}
+        style={styles.barButton}
+        iconColor={colors.onPrimary}
+        onPress={() => {
+          setPresses((n) => n + 1);
+          onPress();
+        }}
+        accessibilityLabel={label}
+      />
+    </Tooltip>
   );
 }
 
@@ -394,28 +402,35 @@ function FeedHeader({
         />
       </View>
 
-      <TouchableRipple
-        onPress={onAddressTap}
-        style={[styles.addressCard, { backgroundColor: colors.surfaceContainerLow }]}
-        accessibilityRole="button"
-        accessibilityLabel={shownAddress}
-        accessibilityHint="Changes the delivery address"
-      >
-        <View style={styles.addressRow}>
-          <MaterialCommunityIcons name="map-marker-outline" size={24} color={colors.primary} />
-          <View style={styles.addressText}>
-            <Text variant="labelSmall" style={[styles.caption, { color: colors.onSurfaceVariant }]}>
-              DELIVER TO
-            </Text>
-            <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail">
-              {shownAddress}
-            </Text>
+      {/* "Change" sits beside the card's touch area, not inside it: a button in a button is
+          invalid in a browser and read wrongly by screen readers. */}
+      <View style={[styles.addressCard, { backgroundColor: colors.surfaceContainerLow }]}>
+        <TouchableRipple
+          onPress={onAddressTap}
+          style={[styles.addressTouch, { backgroundColor: colors.surfaceContainerLow }]}
+          accessibilityRole="button"
+          accessibilityLabel={shownAddress}
+          accessibilityHint="Changes the delivery address"
+        >
+          <View style={styles.addressRow}>
+            <MaterialCommunityIcons name="map-marker-outline" size={24} color={colors.primary} />
+            <View style={styles.addressText}>
+              <Text
+                variant="labelSmall"
+                style={[styles.caption, { color: colors.onSurfaceVariant }]}
+              >
+                DELIVER TO
+              </Text>
+              <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail">
+                {shownAddress}
+              </Text>
+            </View>
           </View>
-          <Button {...textButtonProps} textColor={colors.primary} onPress={onAddressTap} compact>
-            Change
-          </Button>
-        </View>
-      </TouchableRipple>
+        </TouchableRipple>
+        <Button {...textButtonProps} textColor={colors.primary} onPress={onAddressTap} compact>
+          Change
+        </Button>
+      </View>
 
       <Text variant="titleLarge" style={styles.heading}>
         Top Categories
@@ -512,16 +527,27 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
+    // The pill is the field's shape; a browser would draw its focus rectangle inside it.
+    outlineWidth: 0,
     fontFamily: fontFamilies.workSans[400],
     fontSize: 16,
     paddingVertical: 12,
   },
-  addressCard: { marginTop: 16, marginHorizontal: SIDE, borderRadius: 16 },
+  addressCard: {
+    marginTop: 16,
+    marginHorizontal: SIDE,
+    borderRadius: 16,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  addressTouch: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   addressRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingLeft: 14,
+    paddingRight: 4,
     paddingVertical: 8,
   },
   addressText: { flex: 1 },
