@@ -8,6 +8,7 @@ export class FakeLocationServices implements LocationServices {
   requestAnswer: LocationPermission | null = null;
   position = { latitude: 12.9716, longitude: 77.5946 };
   placemarks: Placemark[] = [];
+  permissionSettings: LocationServices['permissionSettings'] = 'appSettings';
   readonly failing = new Set<keyof LocationServices>();
   readonly calls: (keyof LocationServices)[] = [];
   /** When set, the position request waits for it, so a test can look at a capture under way. */

@@ -40,5 +40,6 @@ export function createLocationServices() {
       return found.map(toPlacemark);
     },
     openAppSettings: () => Linking.openSettings(),
+    permissionSettings: 'appSettings',
   } satisfies LocationServices;
 }

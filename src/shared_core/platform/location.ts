@@ -18,6 +18,11 @@ export interface LocationServices {
   reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]>;
   /** The app's page in the system settings, where the platform has one. */
   openAppSettings(): Promise<void>;
+  /**
+   * Where a permanent denial is undone: the app's page in the system settings, which
+   * `openAppSettings` opens, or the browser's site settings, which no page can open.
+   */
+  readonly permissionSettings: 'appSettings' | 'siteSettings';
 }
 
 // Metro picks location.native.ts or location.web.ts.

@@ -119,6 +119,7 @@ export function createWebLocationServices(env: WebLocationEnv) {
 
     // A page cannot open the browser's site settings.
     async openAppSettings() {},
+    permissionSettings: 'siteSettings',
   } satisfies LocationServices;
 }
 

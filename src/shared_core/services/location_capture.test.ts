@@ -2,6 +2,7 @@ import { FakeLocationServices } from '@/shared_core/platform/fake_location';
 import type { LocationPermission, Placemark } from '@/shared_core/platform/location';
 import {
   LocationCaptureFailure,
+  SITE_SETTINGS_MESSAGE,
   captureCurrentLocationAddress,
   formatPlacemark,
 } from '@/shared_core/services/location_capture';
@@ -164,6 +165,16 @@ describe('captureCurrentLocationAddress', () => {
       });
     }
     expect(location.calls).toEqual(calls);
+  });
+
+  it('tells a browser user whose denial is permanent to allow location in the site settings', async () => {
+    const location = fake((f) => {
+      f.permission = 'deniedForever';
+      f.permissionSettings = 'siteSettings';
+    });
+    const result = await captureCurrentLocationAddress(location);
+    expect(result.failure).toBe(LocationCaptureFailure.permissionDeniedForever);
+    expect(result.message).toBe(SITE_SETTINGS_MESSAGE);
   });
 
   it('reports a disabled service without asking for permission or position', async () => {

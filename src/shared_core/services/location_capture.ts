@@ -77,6 +77,10 @@ export function formatPlacemark(placemark: Placemark): string {
     .join(', ');
 }
 
+/** A browser's permanent denial: there are no system settings to send the user to. */
+export const SITE_SETTINGS_MESSAGE =
+  "Location permission is required to add an address. Allow location for this site in your browser's site settings, then try again.";
+
 function exceptionText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -102,7 +106,10 @@ export async function captureCurrentLocationAddress(
       return LocationCaptureResult.failed(LocationCaptureFailure.permissionDenied);
     }
     if (permission === 'deniedForever') {
-      return LocationCaptureResult.failed(LocationCaptureFailure.permissionDeniedForever);
+      const failure = LocationCaptureFailure.permissionDeniedForever;
+      return location.permissionSettings === 'siteSettings'
+        ? LocationCaptureResult.failed(failure, SITE_SETTINGS_MESSAGE)
+        : LocationCaptureResult.failed(failure);
     }
     const fix = await location.getCurrentPosition();
     lat = fix.latitude;

@@ -1,9 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import * as settings from '@/shared_core/build_settings';
 import type { FakeLocationServices } from '@/shared_core/platform/fake_location';
 import type { LocationPermission } from '@/shared_core/platform/location';
+import { AppColors } from '@/shared_core/theme/app_theme';
 import { renderRoute } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedReply, type Script } from '@/user_app/test_utils/scripted_http';
 
@@ -44,6 +47,7 @@ async function openAddAddress(setup: (location: FakeLocationServices) => void = 
 
 // The map is decoration, hidden from accessibility.
 const hidden = { includeHiddenElements: true };
+const WHITE = '#FFFFFF';
 
 const locateButton = (name: string) => screen.getByRole('button', { name });
 const saveButton = () => screen.getByRole('button', { name: 'Save Address' });
@@ -156,6 +160,16 @@ describe('add address screen', () => {
       }
     });
 
+    it('in a browser, a permanent denial points at the site settings, without a button', async () => {
+      await openAddAddress((l) => {
+        l.permission = 'deniedForever';
+        l.permissionSettings = 'siteSettings';
+      });
+      await capture();
+      expect(screen.getByText(/in your browser's site settings/)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Open app settings' })).not.toBeOnTheScreen();
+    });
+
     it('keeps an earlier location and text, and a good retry clears the message', async () => {
       const { location } = await openAddAddress();
       await capture();
@@ -222,6 +236,16 @@ describe('add address screen', () => {
       expect(stack()).toEqual(['Notifications', 'AddAddress']);
       await act(async () => list.resolve({ status: 200, body: savedList }));
       await waitFor(() => expect(stack()).toEqual(['Notifications']));
+    });
+
+    it("draws the selected chip's icon and text white, the others muted", async () => {
+      await openAddAddress();
+      const colourOf = (label: string) =>
+        StyleSheet.flatten(screen.getByTestId(`chip-icon-${label}`, hidden).props.style).color;
+      expect([colourOf('Home'), colourOf('Work')]).toEqual([WHITE, AppColors.onSurfaceVariant]);
+      await fireEvent.press(screen.getByText('Work'));
+      expect([colourOf('Home'), colourOf('Work')]).toEqual([AppColors.onSurfaceVariant, WHITE]);
+      expect(StyleSheet.flatten(screen.getByText('Work').props.style).color).toBe(WHITE);
     });
 
     it('sends the custom label for "Other", kept across chip switches', async () => {

@@ -134,7 +134,11 @@ export function AddAddressScreen({ navigation }: RootScreenProps<'AddAddress'>) 
       locating={state.locating}
       hasLocation={lat !== null && lng !== null}
       locationError={state.locationError}
-      showOpenSettings={state.locationFailure === LocationCaptureFailure.permissionDeniedForever}
+      // Only where a settings page can be opened (a browser has none to open).
+      showOpenSettings={
+        state.locationFailure === LocationCaptureFailure.permissionDeniedForever &&
+        container.deps.location.permissionSettings === 'appSettings'
+      }
       saveError={state.saveError}
       isDefault={isDefault}
       onBack={maybePop}
@@ -217,140 +221,155 @@ function AddAddressView(props: AddAddressViewProps) {
         <Appbar.BackAction onPress={props.onBack} color={theme.colors.onPrimary} />
         <Appbar.Content title="Add New Address" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <MapPlaceholder url={buildSettings().addAddressMapUrl} />
+      {/* The message bar shows at the foot of this area, above "Save Address". */}
+      <View style={styles.content}>
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <MapPlaceholder url={buildSettings().addAddressMapUrl} />
 
-        <FilledButton
-          label={locateButtonLabel(locationError, hasLocation)}
-          icon="crosshairs-gps"
-          iconFirst
-          busy={locating}
-          disabled={locating}
-          disabledOpacity={0.6}
-          background={theme.colors.primary}
-          foreground={theme.colors.onPrimary}
-          spinnerColor={WHITE}
-          busyReplaces="icon"
-          onPress={props.onUseCurrentLocation}
-        />
-        {locationError !== null ? (
-          <View style={styles.errorBlock}>
+          <FilledButton
+            label={locateButtonLabel(locationError, hasLocation)}
+            icon="crosshairs-gps"
+            iconFirst
+            busy={locating}
+            disabled={locating}
+            disabledOpacity={0.6}
+            background={theme.colors.primary}
+            foreground={theme.colors.onPrimary}
+            spinnerColor={WHITE}
+            busyReplaces="icon"
+            onPress={props.onUseCurrentLocation}
+          />
+          {locationError !== null ? (
+            <View style={styles.errorBlock}>
+              <Text
+                variant="bodyMedium"
+                style={{ color: theme.colors.error }}
+                accessibilityLiveRegion="polite"
+              >
+                {locationError}
+              </Text>
+              {props.showOpenSettings ? (
+                <Button
+                  {...outlinedButtonProps}
+                  textColor={theme.colors.primary}
+                  onPress={props.onOpenSettings}
+                >
+                  Open app settings
+                </Button>
+              ) : null}
+            </View>
+          ) : null}
+
+          <Text variant="titleSmall" style={[styles.caption, { color: theme.colors.onSurface }]}>
+            Address Details
+          </Text>
+          <View>
+            <TextInput
+              {...textInputProps}
+              accessibilityLabel="Address"
+              value={addressField}
+              onChangeText={setAddressField}
+              placeholder="E.g., 123 Main St, Apt 4B..."
+              placeholderTextColor={theme.colors.outline}
+              multiline
+              numberOfLines={3}
+              disabled={!hasLocation}
+              style={[
+                styles.addressInput,
+                {
+                  backgroundColor: hasLocation
+                    ? theme.colors.surfaceContainerLowest
+                    : theme.colors.surfaceContainerHighest,
+                },
+              ]}
+            />
+            <Text
+              variant="bodySmall"
+              style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {hasLocation
+                ? 'Captured from your location — you can edit it'
+                : 'Capture your location to fill this in'}
+            </Text>
+          </View>
+
+          <Text variant="titleSmall" style={[styles.caption, { color: theme.colors.onSurface }]}>
+            Save As
+          </Text>
+          <View style={styles.chips}>
+            {LABELS.map(({ label, icon }) => {
+              const selected = label === selectedLabel;
+              return (
+                <Chip
+                  key={label}
+                  mode={selected ? 'flat' : 'outlined'}
+                  selected={selected}
+                  showSelectedCheck={false}
+                  showSelectedOverlay={false}
+                  // The kit draws a chip's icon in primary, unseen on the selected chip's fill.
+                  icon={({ size }) => (
+                    <MaterialCommunityIcons
+                      name={icon}
+                      size={size}
+                      color={selected ? WHITE : theme.colors.onSurfaceVariant}
+                      testID={`chip-icon-${label}`}
+                    />
+                  )}
+                  selectedColor={selected ? WHITE : theme.colors.onSurfaceVariant}
+                  onPress={() => setSelectedLabel(label)}
+                  // The app's choice-chip look, with the selected one filled dark green.
+                  style={[
+                    choiceChipStyle(false),
+                    selected
+                      ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
+                      : null,
+                  ]}
+                  textStyle={[
+                    choiceChipTextStyle,
+                    { color: selected ? WHITE : theme.colors.onSurfaceVariant },
+                  ]}
+                >
+                  {label}
+                </Chip>
+              );
+            })}
+          </View>
+          {selectedLabel === OTHER ? (
+            <TextInput
+              {...textInputProps}
+              accessibilityLabel="Label name"
+              value={customLabel}
+              onChangeText={setCustomLabel}
+              placeholder="Enter custom label (e.g., Mom's House)"
+              placeholderTextColor={theme.colors.outline}
+              maxLength={CUSTOM_LABEL_MAX}
+              style={{ backgroundColor: theme.colors.surfaceContainerLowest }}
+            />
+          ) : null}
+
+          <View style={styles.switchRow}>
+            <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+              Set as default
+            </Text>
+            <Switch
+              accessibilityLabel="Set as default"
+              value={props.isDefault}
+              onValueChange={props.onDefaultChanged}
+              color={theme.colors.primary}
+            />
+          </View>
+          {props.saveError !== null ? (
             <Text
               variant="bodyMedium"
               style={{ color: theme.colors.error }}
               accessibilityLiveRegion="polite"
             >
-              {locationError}
+              {props.saveError}
             </Text>
-            {props.showOpenSettings ? (
-              <Button
-                {...outlinedButtonProps}
-                textColor={theme.colors.primary}
-                onPress={props.onOpenSettings}
-              >
-                Open app settings
-              </Button>
-            ) : null}
-          </View>
-        ) : null}
-
-        <Text variant="titleSmall" style={[styles.caption, { color: theme.colors.onSurface }]}>
-          Address Details
-        </Text>
-        <View>
-          <TextInput
-            {...textInputProps}
-            accessibilityLabel="Address"
-            value={addressField}
-            onChangeText={setAddressField}
-            placeholder="E.g., 123 Main St, Apt 4B..."
-            placeholderTextColor={theme.colors.outline}
-            multiline
-            numberOfLines={3}
-            disabled={!hasLocation}
-            style={[
-              styles.addressInput,
-              {
-                backgroundColor: hasLocation
-                  ? theme.colors.surfaceContainerLowest
-                  : theme.colors.surfaceContainerHighest,
-              },
-            ]}
-          />
-          <Text variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
-            {hasLocation
-              ? 'Captured from your location — you can edit it'
-              : 'Capture your location to fill this in'}
-          </Text>
-        </View>
-
-        <Text variant="titleSmall" style={[styles.caption, { color: theme.colors.onSurface }]}>
-          Save As
-        </Text>
-        <View style={styles.chips}>
-          {LABELS.map(({ label, icon }) => {
-            const selected = label === selectedLabel;
-            return (
-              <Chip
-                key={label}
-                mode={selected ? 'flat' : 'outlined'}
-                selected={selected}
-                showSelectedCheck={false}
-                showSelectedOverlay={false}
-                icon={icon}
-                selectedColor={selected ? WHITE : theme.colors.onSurfaceVariant}
-                onPress={() => setSelectedLabel(label)}
-                // The app's choice-chip look, with the selected one filled dark green.
-                style={[
-                  choiceChipStyle(false),
-                  selected
-                    ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
-                    : null,
-                ]}
-                textStyle={[
-                  choiceChipTextStyle,
-                  { color: selected ? WHITE : theme.colors.onSurfaceVariant },
-                ]}
-              >
-                {label}
-              </Chip>
-            );
-          })}
-        </View>
-        {selectedLabel === OTHER ? (
-          <TextInput
-            {...textInputProps}
-            accessibilityLabel="Label name"
-            value={customLabel}
-            onChangeText={setCustomLabel}
-            placeholder="Enter custom label (e.g., Mom's House)"
-            placeholderTextColor={theme.colors.outline}
-            maxLength={CUSTOM_LABEL_MAX}
-            style={{ backgroundColor: theme.colors.surfaceContainerLowest }}
-          />
-        ) : null}
-
-        <View style={styles.switchRow}>
-          <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
-            Set as default
-          </Text>
-          <Switch
-            accessibilityLabel="Set as default"
-            value={props.isDefault}
-            onValueChange={props.onDefaultChanged}
-            color={theme.colors.primary}
-          />
-        </View>
-        {props.saveError !== null ? (
-          <Text
-            variant="bodyMedium"
-            style={{ color: theme.colors.error }}
-            accessibilityLiveRegion="polite"
-          >
-            {props.saveError}
-          </Text>
-        ) : null}
-      </ScrollView>
+          ) : null}
+        </ScrollView>
+        {messageBar.element}
+      </View>
 
       <View
         style={[
@@ -374,7 +393,6 @@ function AddAddressView(props: AddAddressViewProps) {
           onPress={handleSave}
         />
       </View>
-      {messageBar.element}
     </View>
   );
 }
@@ -498,6 +516,7 @@ function withOpacity(hex: string, opacity: number): string {
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   list: { padding: 16, gap: 16 },
   map: {
     height: MAP_HEIGHT,

@@ -189,6 +189,15 @@ describe('saved addresses', () => {
       expect(screen.queryByTestId('update-location-dialog')).not.toBeOnTheScreen();
     });
 
+    it('in a browser, a permanent denial points at the site settings, without "Settings"', async () => {
+      const env = await openSavedAddresses();
+      env.location.permission = 'deniedForever';
+      env.location.permissionSettings = 'siteSettings';
+      await press(within(card('a1')).getByLabelText('Edit Address'));
+      expect(screen.getByText(/in your browser's site settings/)).toBeOnTheScreen();
+      expect(screen.queryByText('Settings')).not.toBeOnTheScreen();
+    });
+
     it('any other failure shows its message without an action, and sends nothing', async () => {
       const env = await openSavedAddresses();
       env.location.serviceEnabled = false;

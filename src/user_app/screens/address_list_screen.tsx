@@ -120,10 +120,14 @@ export function AddressListScreen() {
       if (!stillShown()) return;
       if (result.failure !== null) {
         const text = result.message ?? result.failure.message;
-        if (result.failure === LocationCaptureFailure.permissionDeniedForever) {
+        const { location } = container.deps;
+        if (
+          result.failure === LocationCaptureFailure.permissionDeniedForever &&
+          location.permissionSettings === 'appSettings'
+        ) {
           showMessage(text, {
             label: 'Settings',
-            onPress: () => void container.deps.location.openAppSettings().catch(() => undefined),
+            onPress: () => void location.openAppSettings().catch(() => undefined),
           });
         } else {
           showMessage(text);

@@ -80,6 +80,7 @@ async function openHome({
 }
 
 const search = () => screen.getByLabelText('Search dishes');
+const hidden = { includeHiddenElements: true };
 /** The pull-to-refresh control of the page's list, as the gesture would reach it. */
 const refreshControl = () =>
   (screen.getByTestId('home-feed').props.refreshControl as ReactElement<RefreshControlProps>).props;
@@ -129,6 +130,19 @@ describe('the page', () => {
       'Desserts',
       'Beverages',
     ]);
+  });
+
+  it('inks only the circle of a pressed category disc, not its label', async () => {
+    await openHome();
+    await fireEvent(screen.getByRole('button', { name: 'Pizza' }), 'pressIn');
+    const circle = screen.getByTestId('category-ink-PIZZA', hidden).parent!;
+    expect(StyleSheet.flatten(circle.props.style)).toMatchObject({
+      width: 66,
+      height: 66,
+      borderRadius: 33,
+      overflow: 'hidden',
+    });
+    expect(within(circle).queryByText('Pizza', hidden)).not.toBeOnTheScreen();
   });
 
   it('draws each price form, the closed layer and the image fallback', async () => {

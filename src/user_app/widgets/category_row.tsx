@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme, type AppThemeType } from '@/shared_core/theme/app_theme';
 import { cuisineCatalog, type CuisineEntry } from '@/user_app/utils/cuisine_catalog';
@@ -39,34 +40,41 @@ interface CategoryDiscProps {
   onTap: () => void;
 }
 
+// The whole disc is one tap target; the press ink belongs to the circle alone.
 function CategoryDisc({ entry, colors, onTap }: CategoryDiscProps) {
+  const [pressed, setPressed] = useState(false);
   return (
-    <TouchableRipple
+    <Pressable
       onPress={onTap}
-      borderless
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
       style={styles.disc}
       accessibilityRole="button"
       accessibilityLabel={entry.label}
     >
-      <View style={styles.discContent}>
-        <View
-          style={[
-            styles.circle,
-            { backgroundColor: colors.surfaceContainerLow, borderColor: colors.outlineVariant },
-          ]}
-        >
-          <Text style={styles.emoji}>{entry.emoji}</Text>
-        </View>
-        <Text
-          variant="labelSmall"
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[styles.label, { color: colors.onSurfaceVariant }]}
-        >
-          {entry.label}
-        </Text>
+      <View
+        style={[
+          styles.circle,
+          { backgroundColor: colors.surfaceContainerLow, borderColor: colors.outlineVariant },
+        ]}
+      >
+        {pressed ? (
+          <View
+            testID={`category-ink-${entry.code}`}
+            style={[styles.ink, { backgroundColor: colors.onSurface }]}
+          />
+        ) : null}
+        <Text style={styles.emoji}>{entry.emoji}</Text>
       </View>
-    </TouchableRipple>
+      <Text
+        variant="labelSmall"
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[styles.label, { color: colors.onSurfaceVariant }]}
+      >
+        {entry.label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -75,9 +83,7 @@ const DISC = 66;
 const styles = StyleSheet.create({
   strip: { height: 92, flexGrow: 0 },
   content: { gap: 16, paddingHorizontal: 16 },
-  // The ink follows the circle's curve.
-  disc: { width: DISC, borderRadius: DISC / 2 },
-  discContent: { alignItems: 'center' },
+  disc: { width: DISC, alignItems: 'center' },
   circle: {
     width: DISC,
     height: DISC,
@@ -85,7 +91,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    overflow: 'hidden',
   },
+  // The press state layer of the kit's ripples: on-surface at 12 %.
+  ink: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.12 },
   emoji: { fontSize: 28, lineHeight: 34 },
   label: { marginTop: 2, textAlign: 'center', lineHeight: 12 },
 });
