@@ -91,6 +91,32 @@ test('the illustrations and the feed show the stand-in pictures; a broken one it
   await expect(card('Crispy Chicken Burger').getByTestId('dish-image-placeholder')).toBeVisible();
 });
 
+test('the home feed and saved addresses nest no button in a button; the search pill has no focus box', async ({
+  page,
+  context,
+}) => {
+  await grantLocation(context, KORAMANGALA);
+  await newUserWithName(page, '9800000006', 'Neha');
+  await addAddressHere(page);
+  const nested = page.locator(
+    ':is(button, [role="button"]) :is(button, [role="button"], a, input, [role="link"])',
+  );
+  await expect(page.getByText('Margherita Pizza').first()).toBeVisible();
+  await expect(nested).toHaveCount(0);
+
+  await page.getByLabel('Search dishes').focus();
+  const outline = await page
+    .getByLabel('Search dishes')
+    .evaluate((e) => [getComputedStyle(e).outlineStyle, getComputedStyle(e).outlineWidth]);
+  // Chromium's focus ring ("auto") is drawn whatever the width says.
+  expect(outline[0] === 'none' || (outline[0] !== 'auto' && outline[1] === '0px')).toBe(true);
+
+  await page.getByLabel('Menu').click();
+  await page.getByText('Manage Addresses').click();
+  await expect(page.getByText('Primary')).toBeVisible();
+  await expect(nested).toHaveCount(0);
+});
+
 test('search sends one feed request after typing stops; a category searches its label', async ({
   page,
   context,

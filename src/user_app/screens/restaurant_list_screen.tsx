@@ -527,7 +527,9 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
-    // The pill is the field's shape; a browser would draw its focus rectangle inside it.
+    // The pill is the field's shape; a browser would draw its focus rectangle inside it
+    // (its ring style ignores the width, so the style is set too).
+    outlineStyle: 'solid',
     outlineWidth: 0,
     fontFamily: fontFamilies.workSans[400],
     fontSize: 16,
