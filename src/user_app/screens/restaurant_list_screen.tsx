@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -75,7 +76,9 @@ export function RestaurantListScreen() {
 
   // The search text exactly as typed; the feed follows it after the pause.
   const [query, setQuery] = useState('');
-  const [searchText, setSearchText] = useState('');
+  // What the page itself puts in the search field (a tapped category); the field owns what is
+  // typed, so a keystroke redraws the field alone.
+  const [searchText, setSearchText] = useState<PlacedText>({ text: '', seq: 0 });
   const searchInputRef = useRef<TextInput>(null);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -93,7 +96,6 @@ export function RestaurantListScreen() {
 
   const onSearchChanged = useCallback(
     (text: string) => {
-      setSearchText(text);
       cancelDebounce();
       debounceTimer.current = setTimeout(() => {
         debounceTimer.current = null;
@@ -106,7 +108,7 @@ export function RestaurantListScreen() {
   const onCategoryTap = useCallback(
     (entry: CuisineEntry) => {
       cancelDebounce();
-      setSearchText(entry.label);
+      setSearchText((placed) => ({ text: entry.label, seq: placed.seq + 1 }));
       searchInputRef.current?.blur();
       Keyboard.dismiss();
       setQuery(entry.label);
@@ -167,6 +169,12 @@ export function RestaurantListScreen() {
   );
 }
 
+/** A text put into a field by the page; each placement has its own number. */
+export interface PlacedText {
+  text: string;
+  seq: number;
+}
+
 export interface HomeFeedScreenProps {
   feed: AsyncValue<readonly MenuFeedItem[]>;
   /** Every edit of the search field, with the whole text. */
@@ -179,8 +187,8 @@ export interface HomeFeedScreenProps {
   onRefresh: () => Promise<unknown>;
   /** Focus handle of the search field. */
   searchInputRef: RefObject<TextInput | null>;
-  /** The search field's text. */
-  searchText: string;
+  /** The text the page puts in the search field; a new `seq` replaces what was typed. */
+  searchText: PlacedText;
   emptyMessage: string;
   /** "Label — address text", or null with no effective address. */
   addressLine: string | null;
@@ -386,21 +394,11 @@ function FeedHeader({
         </Text>
       </View>
 
-      <View style={[styles.search, { backgroundColor: colors.surfaceContainerHigh }]}>
-        <MaterialCommunityIcons name="magnify" size={22} color={colors.onSurfaceVariant} />
-        <TextInput
-          ref={searchInputRef}
-          value={searchText}
-          onChangeText={onSearchChanged}
-          placeholder="Search dishes"
-          placeholderTextColor={colors.onSurfaceVariant}
-          accessibilityLabel="Search dishes"
-          returnKeyType="search"
-          autoCorrect={false}
-          multiline={false}
-          style={[styles.searchInput, { color: colors.onSurface }]}
-        />
-      </View>
+      <SearchField
+        inputRef={searchInputRef}
+        placed={searchText}
+        onSearchChanged={onSearchChanged}
+      />
 
       {/* "Change" sits beside the card's touch area, not inside it: a button in a button is
           invalid in a browser and read wrongly by screen readers. */}
@@ -446,6 +444,49 @@ function FeedHeader({
     </View>
   );
 }
+
+/** The pill-shaped search field. It owns the typed text and reports every edit. */
+const SearchField = memo(function SearchField({
+  inputRef,
+  placed,
+  onSearchChanged,
+}: {
+  inputRef: RefObject<TextInput | null>;
+  placed: PlacedText;
+  onSearchChanged: (text: string) => void;
+}) {
+  const { colors } = useAppTheme();
+  const [text, setText] = useState(placed.text);
+  const [shownSeq, setShownSeq] = useState(placed.seq);
+  if (shownSeq !== placed.seq) {
+    setShownSeq(placed.seq);
+    setText(placed.text);
+  }
+  const onChangeText = useCallback(
+    (next: string) => {
+      setText(next);
+      onSearchChanged(next);
+    },
+    [onSearchChanged],
+  );
+  return (
+    <View style={[styles.search, { backgroundColor: colors.surfaceContainerHigh }]}>
+      <MaterialCommunityIcons name="magnify" size={22} color={colors.onSurfaceVariant} />
+      <TextInput
+        ref={inputRef}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Search dishes"
+        placeholderTextColor={colors.onSurfaceVariant}
+        accessibilityLabel="Search dishes"
+        returnKeyType="search"
+        autoCorrect={false}
+        multiline={false}
+        style={[styles.searchInput, { color: colors.onSurface }]}
+      />
+    </View>
+  );
+});
 
 /** What stands in place of the grid: a spinner, the error, or the empty state. */
 function DishesState({
