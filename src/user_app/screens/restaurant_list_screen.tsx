@@ -36,6 +36,7 @@ import type { MenuFeedItem } from '@/shared_core/models/menu_item';
 import {
   appBarScrolledStyle,
   filledButtonProps,
+  fontFace,
   fontFamilies,
   iconButtonStyle,
   screenStyle,
@@ -549,7 +550,7 @@ const styles = StyleSheet.create({
   barButton: { ...iconButtonStyle, margin: 4, borderRadius: 24 },
   logo: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   wordmark: {
-    fontFamily: fontFamilies.jakarta[800],
+    ...fontFace('jakarta', 800),
     fontSize: 20,
     letterSpacing: -0.4,
   },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme, type AppThemeType } from '@/shared_core/theme/app_theme';
+import { useAppTheme, withAlpha, type AppThemeType } from '@/shared_core/theme/app_theme';
 import { cuisineCatalog, type CuisineEntry } from '@/user_app/utils/cuisine_catalog';
 
 export interface CategoryRowProps {
@@ -61,7 +61,7 @@ function CategoryDisc({ entry, colors, onTap }: CategoryDiscProps) {
         {pressed ? (
           <View
             testID={`category-ink-${entry.code}`}
-            style={[styles.ink, { backgroundColor: colors.onSurface }]}
+            style={[styles.ink, { backgroundColor: withAlpha(colors.onSurface, INK_OPACITY) }]}
           />
         ) : null}
         <Text style={styles.emoji}>{entry.emoji}</Text>
@@ -79,6 +79,8 @@ function CategoryDisc({ entry, colors, onTap }: CategoryDiscProps) {
 }
 
 const DISC = 66;
+// The press state layer of the kit's ripples: on-surface at 12 %.
+const INK_OPACITY = 0.12;
 
 const styles = StyleSheet.create({
   strip: { height: 92, flexGrow: 0 },
@@ -93,8 +95,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  // The press state layer of the kit's ripples: on-surface at 12 %.
-  ink: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.12 },
+  ink: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   emoji: { fontSize: 28, lineHeight: 34 },
   label: { marginTop: 2, textAlign: 'center', lineHeight: 12 },
 });
