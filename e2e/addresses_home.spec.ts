@@ -1,7 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { OTP_CODE } from './env';
-import { expect, signIn, test, type Backend } from './fixtures';
+import { expect, newUserWithName, signIn, test, type Backend } from './fixtures';
 
 const KORAMANGALA = { latitude: 12.9352, longitude: 77.6245 };
 const MALLESHWARAM = { latitude: 13.0035, longitude: 77.571 };
@@ -19,13 +19,6 @@ async function apiToken(request: APIRequestContext, backend: Backend, digits: st
     data: { phone, otp: OTP_CODE, role: 'USER' },
   });
   return ((await res.json()) as { access_token: string }).access_token;
-}
-
-async function newUserWithName(page: Page, digits: string, name: string) {
-  await page.goto('/');
-  await signIn(page, digits);
-  await page.getByLabel('Your full name').fill(name);
-  await page.getByText('Continue').click();
 }
 
 /** From the empty saved-addresses page: captures the browser location and saves it. */

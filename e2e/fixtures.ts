@@ -46,3 +46,11 @@ export async function signIn(page: Page, digits: string, code = OTP_CODE) {
   await page.getByLabel('Digit 1').click();
   await page.keyboard.type(code);
 }
+
+/** A new user from the first page through the code and the name, to the home gate. */
+export async function newUserWithName(page: Page, digits: string, name: string) {
+  await page.goto('/');
+  await signIn(page, digits);
+  await page.getByLabel('Your full name').fill(name);
+  await page.getByText('Continue').click();
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { OTP_CODE } from './env';
-import { expect, signIn, test } from './fixtures';
+import { expect, newUserWithName, signIn, test } from './fixtures';
 
 // A new user has no address yet: the home gate asks for one.
 const LANDING = 'No Saved Addresses';
@@ -73,10 +73,7 @@ test('a session the backend ended lands on phone entry with a message', async ({
   page,
   backend,
 }) => {
-  await page.goto('/');
-  await signIn(page, '9000000002');
-  await page.getByLabel('Your full name').fill('Meera');
-  await page.getByText('Continue').click();
+  await newUserWithName(page, '9000000002', 'Meera');
   await expect(page.getByText(LANDING)).toBeVisible();
 
   // Back to the seed: the stand-in forgets the user's refresh token.
@@ -91,10 +88,7 @@ test('a reload of a signed-in app goes straight past sign-in, renewing the token
   page,
   backend,
 }) => {
-  await page.goto('/');
-  await signIn(page, '9000000001');
-  await page.getByLabel('Your full name').fill('Ravi');
-  await page.getByText('Continue').click();
+  await newUserWithName(page, '9000000001', 'Ravi');
   await expect(page.getByText(LANDING)).toBeVisible();
 
   await backend.clearRequests();
