@@ -17,7 +17,7 @@ import { useContainer } from '@/user_app/providers/root_container';
 type AddressAt = EffectiveAddress;
 
 /** The address part of a key: the id and list version, or a fixed marker for none. */
-const addressKey = ({ address, version }: AddressAt) =>
+export const addressKey = ({ address, version }: AddressAt) =>
   address === null ? ('no-address' as const) : { addressId: address.id, version };
 
 /** Query keys of the discovery cells; invalidate through these, never by hand. */

@@ -7,6 +7,8 @@ import { ApiClient, createApiClient } from '@/shared_core/api/api_client';
 import { TOKEN_STORE_READY_KEY, TokenStore } from '@/shared_core/api/token_store';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { CartNotifier } from '@/user_app/providers/cart_store';
+
 import type { LocationServices } from '@/shared_core/platform/location';
 import type { PushMessaging } from '@/shared_core/platform/push_messaging';
 import type { SecureStorage } from '@/shared_core/platform/secure_storage';
@@ -46,6 +48,9 @@ export class RootContainer {
   readonly selectedAddressIdStore: StoreApi<{ selectedId: string | null }> = createStore(() => ({
     selectedId: null as string | null,
   }));
+
+  /** The one cart: memory only, not the signed-in user's, so sign-out leaves it. */
+  readonly cart = new CartNotifier();
 
   constructor(readonly deps: RootContainerDeps) {}
 
