@@ -4,6 +4,8 @@ import type {
 } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 
+import type { Restaurant } from '@/shared_core/models/restaurant';
+
 /** Every screen of the one root stack, with its arguments. */
 export type RootStackParamList = {
   Splash: { delay: number };
@@ -16,6 +18,12 @@ export type RootStackParamList = {
   AddAddress: undefined;
   Notifications: undefined;
   OrderTracking: { orderId: string };
+  BrowseRestaurants: { title: string };
+  /** From a restaurant row, the whole restaurant; from a dish, its restaurant's id and name. */
+  RestaurantMenu:
+    | { restaurant: Restaurant; restaurantId?: undefined; restaurantName?: undefined }
+    | { restaurant?: undefined; restaurantId: string; restaurantName: string };
+  Cart: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,12 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList, RouteName } from './navigation';
 import { AddAddressScreen } from './screens/add_address_screen';
 import { AddressListScreen } from './screens/address_list_screen';
+import { BrowseRestaurantsScreen } from './screens/browse_restaurants_screen';
+import { CartScreen } from './screens/cart_screen';
 import { HomeScreen } from './screens/home_screen';
 import { NameEntryScreen } from './screens/name_entry_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
 import { OrderTrackingScreen } from './screens/order_tracking_screen';
 import { OtpScreen } from './screens/otp_screen';
 import { PhoneEntryScreen } from './screens/phone_entry_screen';
+import { RestaurantMenuScreen } from './screens/restaurant_menu_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { useSessionExpiry } from './widgets/logout';
 
@@ -51,6 +54,25 @@ export function RootStack({ initialRoute = 'Splash', initialParams }: RootStackP
           initialRoute === 'OrderTracking' ? (initialParams as { orderId: string }) : undefined
         }
       />
+      <Stack.Screen
+        name="BrowseRestaurants"
+        component={BrowseRestaurantsScreen}
+        initialParams={
+          initialRoute === 'BrowseRestaurants'
+            ? (initialParams as RootStackParamList['BrowseRestaurants'])
+            : undefined
+        }
+      />
+      <Stack.Screen
+        name="RestaurantMenu"
+        component={RestaurantMenuScreen}
+        initialParams={
+          initialRoute === 'RestaurantMenu'
+            ? (initialParams as RootStackParamList['RestaurantMenu'])
+            : undefined
+        }
+      />
+      <Stack.Screen name="Cart" component={CartScreen} />
     </Stack.Navigator>
   );
 }

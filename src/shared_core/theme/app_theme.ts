@@ -73,6 +73,9 @@ export const AppColors = {
   /** Amber status chips, the payment-in-progress disc. */
   lightAmberTint: '#FFDCBC',
   ...greys,
+  /** The square-and-dot mark of a vegetarian dish, and of any other dish. */
+  vegMark: '#1B8A3A',
+  nonVegMark: '#B3261E',
 } as const;
 
 /** Roles Paper's MD3 colours lack, readable as `theme.colors.<name>`. */
@@ -93,6 +96,8 @@ export interface AppExtraColors {
   grey500: string;
   grey700: string;
   black: string;
+  vegMark: string;
+  nonVegMark: string;
 }
 
 export type AppThemeType = MD3Theme & { colors: MD3Theme['colors'] & AppExtraColors };
@@ -193,6 +198,8 @@ function buildVerdantFeastTheme(): AppThemeType {
       lightGreenTint: c.lightGreenTint,
       lightAmberTint: c.lightAmberTint,
       ...greys,
+      vegMark: c.vegMark,
+      nonVegMark: c.nonVegMark,
     },
   };
 }

@@ -50,7 +50,9 @@ interface HomeOptions {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function RouteName({ route }: RootScreenProps<'AddAddress'>) {
+function RouteName({
+  route,
+}: RootScreenProps<'AddAddress' | 'BrowseRestaurants' | 'RestaurantMenu'>) {
   return <Text>{route.name}</Text>;
 }
 
@@ -73,6 +75,8 @@ async function openHome({
       <Stack.Screen name="Home" component={RestaurantListScreen} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="AddAddress" component={RouteName} />
+      <Stack.Screen name="BrowseRestaurants" component={RouteName} />
+      <Stack.Screen name="RestaurantMenu" component={RouteName} />
     </Stack.Navigator>,
   );
   const feedRequests = () => env.http.to('/menu/feed');
@@ -384,5 +388,27 @@ describe('chrome', () => {
     await advance(1000);
     expect(stack()).toEqual(['Home']);
     expect(http.requests).toHaveLength(before);
+  });
+
+  it('opens a dish’s menu by id and name, and browse from "See all" and the Restaurants tab', async () => {
+    const { nav } = await openHome();
+    const top = () => {
+      const state = nav.getRootState();
+      const route = state?.routes[state.routes.length - 1];
+      return [route?.name, route?.params];
+    };
+    await fireEvent.press(await screen.findByText('Paneer Tikka'));
+    await waitFor(() =>
+      expect(top()).toEqual([
+        'RestaurantMenu',
+        { restaurantId: 'r1', restaurantName: 'Spice Route' },
+      ]),
+    );
+    await act(async () => nav.goBack());
+    await fireEvent.press(screen.getByText('See all'));
+    await waitFor(() => expect(top()).toEqual(['BrowseRestaurants', { title: 'Restaurants' }]));
+    await act(async () => nav.goBack());
+    await fireEvent.press(screen.getByRole('tab', { name: 'Restaurants' }));
+    await waitFor(() => expect(top()).toEqual(['BrowseRestaurants', { title: 'Restaurants' }]));
   });
 });

@@ -60,6 +60,8 @@ import { MenuFeedDishCard } from '@/user_app/widgets/menu_feed_dish_card';
 import { TlBottomNav } from '@/user_app/widgets/tl_bottom_nav';
 
 export const HOME_NAV_INDEX = 0;
+const RESTAURANTS_NAV_INDEX = 1;
+const BROWSE_PARAMS = { title: 'Restaurants' };
 export const NO_DISHES_NEARBY = 'No dishes available nearby right now';
 export const FEED_ERROR = "Couldn't load dishes. Check your connection and try again.";
 
@@ -117,9 +119,13 @@ export function RestaurantListScreen() {
     [cancelDebounce],
   );
 
-  // Home (0) is this page; Restaurants (1), Orders (2) and Profile (3) lead to screens that
-  // are not routed yet, so every tab does nothing for now.
-  const onNavTap = useCallback((_index: number) => undefined, []);
+  // Home (0) is this page; Orders (2) and Profile (3) lead to screens that are not routed yet.
+  const onNavTap = useCallback(
+    (index: number) => {
+      if (index === RESTAURANTS_NAV_INDEX) navigation.push('BrowseRestaurants', BROWSE_PARAMS);
+    },
+    [navigation],
+  );
 
   // Only the feed of the current text: not the address list, not the profile.
   const feedKey = useMemo(() => restaurantKeys.feed(at, query), [at, query]);
@@ -133,10 +139,18 @@ export function RestaurantListScreen() {
   );
 
   // Stable, so the grid's cells are not redrawn on every keystroke.
-  // The restaurant menu screen is not routed yet.
-  const onDishTap = useCallback((_item: MenuFeedItem) => undefined, []);
-  // The browse-restaurants screen is not routed yet.
-  const onSeeAllTap = useCallback(() => undefined, []);
+  const onDishTap = useCallback(
+    (item: MenuFeedItem) =>
+      navigation.push('RestaurantMenu', {
+        restaurantId: item.restaurantId,
+        restaurantName: item.restaurantName,
+      }),
+    [navigation],
+  );
+  const onSeeAllTap = useCallback(
+    () => navigation.push('BrowseRestaurants', BROWSE_PARAMS),
+    [navigation],
+  );
   const onNotificationsTap = useCallback(() => navigation.push('Notifications'), [navigation]);
   const addresses = addressList.data;
   const onAddressTap = useCallback(

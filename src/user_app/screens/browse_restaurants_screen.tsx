@@ -1,0 +1,136 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Restaurant } from '@/shared_core/models/restaurant';
+import { useAppTheme } from '@/shared_core/theme/app_theme';
+import { useRootNavigation, type RootScreenProps } from '@/user_app/navigation';
+import { useEffectiveAddress } from '@/user_app/providers/address_providers';
+import { restaurantKeys, useRestaurantsByCuisine } from '@/user_app/providers/restaurant_providers';
+import { useContainer } from '@/user_app/providers/root_container';
+import { useStillShown } from '@/user_app/utils/use_still_shown';
+import { AsyncStateView } from '@/user_app/widgets/async_state_view';
+import { BackAppBar } from '@/user_app/widgets/back_app_bar';
+import { RestaurantRowCard } from '@/user_app/widgets/restaurant_row_card';
+
+export const RESTAURANTS_LOAD_ERROR =
+  "Couldn't load restaurants. Check your connection and try again.";
+export const NO_RESTAURANTS = 'No restaurants here right now';
+
+/** The restaurants near the delivery address; a row opens its menu. */
+export function BrowseRestaurantsScreen({ route }: RootScreenProps<'BrowseRestaurants'>) {
+  const { title } = route.params;
+  const container = useContainer();
+  const navigation = useRootNavigation();
+  const { colors } = useAppTheme();
+  const at = useEffectiveAddress();
+  const restaurants = useRestaurantsByCuisine(null);
+
+  const key = useMemo(() => restaurantKeys.byCuisine(at, null), [at]);
+  const onRetry = useCallback(
+    () => void container.queryClient.invalidateQueries({ queryKey: key, exact: true }),
+    [container, key],
+  );
+  const onRefresh = useCallback(
+    () => container.queryClient.refetchQueries({ queryKey: key, exact: true }),
+    [container, key],
+  );
+  const onBack = useCallback(() => navigation.goBack(), [navigation]);
+  const onRestaurantTap = useCallback(
+    (restaurant: Restaurant) => navigation.push('RestaurantMenu', { restaurant }),
+    [navigation],
+  );
+
+  const appBar = <BackAppBar title={title} onBack={onBack} />;
+  return (
+    <AsyncStateView<readonly Restaurant[]>
+      value={restaurants}
+      errorMessage={RESTAURANTS_LOAD_ERROR}
+      onRetry={onRetry}
+      appBar={appBar}
+      backgroundColor={colors.surface}
+      builder={(list) => (
+        <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+          {appBar}
+          <RestaurantList
+            restaurants={list}
+            onRestaurantTap={onRestaurantTap}
+            onRefresh={onRefresh}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+export interface RestaurantListProps {
+  restaurants: readonly Restaurant[];
+  onRestaurantTap: (restaurant: Restaurant) => void;
+  /** Resolves once the new list is in; the rows stay meanwhile. */
+  onRefresh: () => Promise<unknown>;
+}
+
+/** The rows, or the empty page (which has nothing to pull). */
+export function RestaurantList({ restaurants, onRestaurantTap, onRefresh }: RestaurantListProps) {
+  const { colors } = useAppTheme();
+  const stillShown = useStillShown();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The failure is the cell's error: the screen shows its error page.
+    } finally {
+      if (stillShown()) setRefreshing(false);
+    }
+  }, [onRefresh, stillShown]);
+
+  const renderRow: ListRenderItem<Restaurant> = useCallback(
+    ({ item }) => <RestaurantRowCard restaurant={item} onTap={onRestaurantTap} />,
+    [onRestaurantTap],
+  );
+
+  if (restaurants.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text variant="bodyLarge" style={[styles.emptyText, { color: colors.onSurfaceVariant }]}>
+          {NO_RESTAURANTS}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="restaurant-list"
+      data={restaurants}
+      renderItem={renderRow}
+      keyExtractor={restaurantKey}
+      ItemSeparatorComponent={RowGap}
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+    />
+  );
+}
+
+const restaurantKey = (r: Restaurant) => r.id;
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16, flexGrow: 1 },
+  gap: { height: 14 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyText: { textAlign: 'center' },
+});
