@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { BACKEND_URL, OTP_CODE } from './env';
 
@@ -53,4 +53,39 @@ export async function newUserWithName(page: Page, digits: string, name: string) 
   await signIn(page, digits);
   await page.getByLabel('Your full name').fill(name);
   await page.getByText('Continue').click();
+}
+
+const KORAMANGALA_HOME = { lat: 12.9352, lng: 77.6245 };
+
+/**
+ * A returning user with a name and one address, made over the API as another phone of theirs
+ * would, then signed in on the page: the flow starts on the home feed.
+ */
+export async function signedInOnHomeFeed(
+  page: Page,
+  request: APIRequestContext,
+  backend: Backend,
+  digits: string,
+) {
+  const phone = `+91${digits}`;
+  await request.post(`${backend.url}/auth/otp/send`, { data: { phone } });
+  const verify = await request.post(`${backend.url}/auth/otp/verify`, {
+    data: { phone, otp: OTP_CODE, role: 'USER' },
+  });
+  const { access_token: token } = (await verify.json()) as { access_token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  await request.patch(`${backend.url}/me`, { headers, data: { name: 'Meera' } });
+  await request.post(`${backend.url}/addresses`, {
+    headers,
+    data: {
+      label: 'Home',
+      address_text: '80 Feet Road, Koramangala',
+      lat: KORAMANGALA_HOME.lat,
+      lng: KORAMANGALA_HOME.lng,
+      is_default: true,
+    },
+  });
+  await page.goto('/');
+  await signIn(page, digits);
+  await expect(page.getByText('Popular Dishes')).toBeVisible();
 }

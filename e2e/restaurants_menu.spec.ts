@@ -1,42 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { OTP_CODE } from './env';
-import { expect, signIn, test, type Backend } from './fixtures';
-
-const KORAMANGALA = { lat: 12.9352, lng: 77.6245 };
-
-/**
- * A returning user with a name and one address, made over the API as another phone of theirs
- * would, then signed in on the page: the flow starts on the home feed.
- */
-export async function signedInOnHomeFeed(
-  page: Page,
-  request: APIRequestContext,
-  backend: Backend,
-  digits: string,
-) {
-  const phone = `+91${digits}`;
-  await request.post(`${backend.url}/auth/otp/send`, { data: { phone } });
-  const verify = await request.post(`${backend.url}/auth/otp/verify`, {
-    data: { phone, otp: OTP_CODE, role: 'USER' },
-  });
-  const { access_token: token } = (await verify.json()) as { access_token: string };
-  const headers = { Authorization: `Bearer ${token}` };
-  await request.patch(`${backend.url}/me`, { headers, data: { name: 'Meera' } });
-  await request.post(`${backend.url}/addresses`, {
-    headers,
-    data: {
-      label: 'Home',
-      address_text: '80 Feet Road, Koramangala',
-      lat: KORAMANGALA.lat,
-      lng: KORAMANGALA.lng,
-      is_default: true,
-    },
-  });
-  await page.goto('/');
-  await signIn(page, digits);
-  await expect(page.getByText('Popular Dishes')).toBeVisible();
-}
+import { expect, signedInOnHomeFeed, test } from './fixtures';
 
 const visible = (l: Locator) => l.filter({ visible: true });
 const button = (page: Page, name: string) =>
