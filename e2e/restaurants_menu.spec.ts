@@ -88,7 +88,7 @@ test('another restaurant through "See all": the cart is guarded by "Start a new 
   await expect(cartBar(page)).toContainText('₹129.00');
 
   await button(page, 'Add Classic Veg Burger').click();
-  const dialog = visible(page.getByTestId('confirm-dialog'));
+  const dialog = visible(page.getByTestId('new-cart-dialog'));
   await expect(dialog).toContainText('Start a new cart?');
   await expect(dialog).toContainText(
     'Your cart has items from Napoli Wood-Fired Pizza. Adding from The Burger Shed will clear it.',
@@ -99,7 +99,7 @@ test('another restaurant through "See all": the cart is guarded by "Start a new 
   await expect(button(page, 'Add Classic Veg Burger')).toBeVisible();
 
   await button(page, 'Add Classic Veg Burger').click();
-  await visible(page.getByTestId('confirm-dialog'))
+  await visible(page.getByTestId('new-cart-dialog'))
     .getByRole('button', { name: 'Clear cart' })
     .click();
   await expect(cartBar(page)).toContainText('1 Item');

@@ -55,7 +55,7 @@ test('restaurants and menus', async ({ page, request, backend }) => {
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await visible(page, 'restaurant-row-rst-dragonwok').click();
   await page.getByRole('button', { name: /^Add / }).filter({ visible: true }).first().click();
-  await expect(visible(page, 'confirm-dialog')).toBeVisible();
+  await expect(visible(page, 'new-cart-dialog')).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, '7_new_cart_dialog');
 });

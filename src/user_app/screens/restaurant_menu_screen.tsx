@@ -1,27 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
-import {
-  memo,
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Dialog, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { MenuItem, MenuItemVariant } from '@/shared_core/models/menu_item';
 import type { RestaurantMenu } from '@/shared_core/models/restaurant';
+import { USE_NATIVE_DRIVER } from '@/shared_core/platform/animation_driver';
 import {
-  filledButtonProps,
-  fontFamilies,
+  borderRadius,
+  fontFace,
+  greys,
   screenStyle,
-  textButtonProps,
+  spacing,
   useAppTheme,
+  withAlpha,
 } from '@/shared_core/theme/app_theme';
 import { useRootNavigation, type RootScreenProps } from '@/user_app/navigation';
 import {
@@ -34,7 +28,6 @@ import {
 } from '@/user_app/providers/cart_providers';
 import { restaurantKeys, useRestaurantMenu } from '@/user_app/providers/restaurant_providers';
 import { useContainer } from '@/user_app/providers/root_container';
-import { USE_NATIVE_DRIVER } from '@/user_app/utils/animation';
 import {
   activeCategoryOf,
   categoryOf,
@@ -45,6 +38,8 @@ import {
 import { formatRupees } from '@/user_app/utils/money';
 import { AsyncStateView } from '@/user_app/widgets/async_state_view';
 import { BackAppBar } from '@/user_app/widgets/back_app_bar';
+import { useConfirmDialog, type ConfirmDialog } from '@/user_app/widgets/confirm_dialog';
+import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
 import { dishPriceLine } from '@/user_app/widgets/menu_feed_dish_card';
 import { distanceLabel } from '@/user_app/widgets/restaurant_row_card';
 
@@ -55,12 +50,7 @@ export const NO_MENU_ITEMS = 'No items available right now';
 export const CLOSED_BANNER =
   'This restaurant is currently closed. You can browse the menu, but ordering is unavailable.';
 
-/** Asks the user a yes-or-no question; resolves false when dismissed without a choice. */
-export type Confirm = (question: {
-  title: string;
-  text: string;
-  confirmLabel: string;
-}) => Promise<boolean>;
+export type Confirm = ConfirmDialog['confirm'];
 
 /**
  * Adds one of the dish (and variant). A cart of another restaurant is cleared for it only
@@ -79,12 +69,14 @@ export async function addMenuItemToCart(
     cart.addItem(item, restaurantId, restaurantName, variant);
   } catch (e) {
     if (!(e instanceof CartConflictException)) throw e;
-    const clear = await confirm({
+    const choice = await confirm({
       title: 'Start a new cart?',
-      text: `Your cart has items from ${e.existingRestaurantName}. Adding from ${restaurantName} will clear it.`,
+      message: `Your cart has items from ${e.existingRestaurantName}. Adding from ${restaurantName} will clear it.`,
       confirmLabel: 'Clear cart',
+      testID: 'new-cart-dialog',
     });
-    if (clear) cart.clearAndAdd(item, restaurantId, restaurantName, variant);
+    // "Cancel" and a dismissal without a choice both leave the cart as it was.
+    if (choice === true) cart.clearAndAdd(item, restaurantId, restaurantName, variant);
   }
 }
 
@@ -105,7 +97,7 @@ export function RestaurantMenuScreen({ route }: RootScreenProps<'RestaurantMenu'
   const qtyByItem = useQtyByItem(restaurantId);
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   const [pickerItem, setPickerItem] = useState<MenuItem | null>(null);
-  const { confirm, confirmDialog } = useConfirmDialog();
+  const { confirm, dialog: confirmDialog } = useConfirmDialog();
 
   const items = menu.data?.items ?? NO_ITEMS;
   const isOpen = menu.data?.isOpen ?? true;
@@ -383,7 +375,6 @@ const CollapsingHeader = memo(function CollapsingHeader({
 }) {
   const { colors } = useAppTheme();
   const travel = Math.max(0, HEADER_HEIGHT - collapsedHeight);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const shift = scrollY.interpolate({
     inputRange: [0, travel],
     outputRange: [0, -travel],
@@ -395,7 +386,6 @@ const CollapsingHeader = memo(function CollapsingHeader({
     outputRange: [2, 1],
     extrapolate: 'clamp',
   });
-  const showImage = imageUrl !== null && imageUrl.trim() !== '' && imageUrl !== failedUrl;
   return (
     <Animated.View
       testID="menu-header"
@@ -408,24 +398,19 @@ const CollapsingHeader = memo(function CollapsingHeader({
           { backgroundColor: colors.primary, transform: [{ scale: zoom }] },
         ]}
       >
-        {showImage ? (
-          <Image
-            testID="menu-header-image"
-            source={{ uri: imageUrl }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            onError={() => setFailedUrl(imageUrl)}
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <View testID="menu-header-placeholder" style={styles.headerPlaceholder}>
-            <MaterialCommunityIcons
-              name="silverware-fork-knife"
-              size={56}
-              color={colors.onPrimary}
-            />
-          </View>
-        )}
+        <ImageWithFallback
+          url={imageUrl}
+          testID="menu-header-image"
+          fallback={
+            <View testID="menu-header-placeholder" style={styles.headerPlaceholder}>
+              <MaterialCommunityIcons
+                name="silverware-fork-knife"
+                size={56}
+                color={colors.onPrimary}
+              />
+            </View>
+          }
+        />
       </Animated.View>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
@@ -600,7 +585,7 @@ function DishActionControl({ item, qty, isOpen, onAdd, onRemove }: DishCardProps
         <PillButton
           label={action.qty === 0 ? 'SELECT' : `${action.qty} ADDED`}
           icon="chevron-down"
-          color={action.enabled ? colors.secondary : colors.outline}
+          color={action.enabled ? colors.secondary : colors.grey500}
           disabled={!action.enabled}
           onPress={() => onAdd(item)}
           accessibilityLabel={`Choose options for ${item.name}`}
@@ -634,7 +619,7 @@ function PillText({ text }: { text: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.pillContent}>
-      <Text variant="labelLarge" style={[styles.pillLabel, { color: colors.outline }]}>
+      <Text variant="labelLarge" style={[styles.pillLabel, { color: colors.grey700 }]}>
         {text}
       </Text>
     </View>
@@ -691,7 +676,7 @@ function Stepper({
   onPlus: () => void;
 }) {
   const { colors } = useAppTheme();
-  const plusColor = plusEnabled ? colors.primary : colors.outline;
+  const plusColor = plusEnabled ? colors.primary : colors.grey500;
   return (
     <View style={styles.stepper}>
       <TouchableRipple
@@ -737,20 +722,12 @@ function VegMark({ isVeg }: { isVeg: boolean }) {
 
 function DishImage({ url }: { url: string | null }) {
   const { colors } = useAppTheme();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   return (
-    <View style={[styles.dishImage, { backgroundColor: colors.surfaceContainerHigh }]}>
-      {url === null || url.trim() === '' || url === failedUrl ? (
-        <MaterialCommunityIcons name="food" size={36} color={colors.outline} />
-      ) : (
-        <Image
-          source={{ uri: url }}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailedUrl(url)}
-          accessibilityIgnoresInvertColors
-        />
-      )}
+    <View style={[styles.dishImage, { backgroundColor: colors.grey200 }]}>
+      <ImageWithFallback
+        url={url}
+        fallback={<MaterialCommunityIcons name="food" size={36} color={colors.grey500} />}
+      />
     </View>
   );
 }
@@ -918,69 +895,30 @@ const VariantRow = memo(function VariantRow({
   );
 });
 
-interface Question {
-  title: string;
-  text: string;
-  confirmLabel: string;
-}
-
-/** A modal yes-or-no dialog; `confirm` resolves with the answer, false when dismissed. */
-function useConfirmDialog() {
-  const [question, setQuestion] = useState<Question | null>(null);
-  const answer = useRef<((yes: boolean) => void) | null>(null);
-  const close = useCallback((yes: boolean) => {
-    setQuestion(null);
-    const resolve = answer.current;
-    answer.current = null;
-    resolve?.(yes);
-  }, []);
-  const confirm = useCallback<Confirm>((q) => {
-    answer.current?.(false);
-    return new Promise<boolean>((resolve) => {
-      answer.current = resolve;
-      setQuestion(q);
-    });
-  }, []);
-  const confirmDialog =
-    question === null ? null : (
-      <Portal>
-        <Dialog visible onDismiss={() => close(false)} testID="confirm-dialog">
-          <Dialog.Title>{question.title}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{question.text}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button {...textButtonProps} onPress={() => close(false)}>
-              Cancel
-            </Button>
-            <Button {...filledButtonProps} onPress={() => close(true)}>
-              {question.confirmLabel}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    );
-  return { confirm, confirmDialog };
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
+  },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT },
   headerPlaceholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backSlot: { position: 'absolute', left: 8 },
   backButton: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: borderRadius.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: withAlpha(greys.white, 0.85),
   },
   infoCard: {
-    marginHorizontal: 16,
-    padding: 16,
-    borderRadius: 16,
+    marginHorizontal: spacing.md,
+    padding: spacing.md,
+    borderRadius: borderRadius.lg,
     gap: 6,
     shadowOpacity: 0.14,
     shadowRadius: 12,
@@ -990,36 +928,36 @@ const styles = StyleSheet.create({
   closedBanner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
+    gap: spacing.xs,
+    padding: spacing.sm,
+    borderRadius: borderRadius.md,
     marginTop: 6,
   },
   flexText: { flex: 1 },
-  chipBar: { paddingTop: 16, paddingBottom: 10 },
-  chips: { paddingHorizontal: 16, gap: 8 },
+  chipBar: { paddingTop: spacing.md, paddingBottom: 10 },
+  chips: { paddingHorizontal: spacing.md, gap: spacing.xs },
   chip: {
-    borderRadius: 999,
+    borderRadius: borderRadius.pill,
     borderWidth: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     minHeight: 36,
     justifyContent: 'center',
   },
   dish: {
     flexDirection: 'row',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingTop: 16,
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
     paddingBottom: 28,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  dishText: { flex: 1, gap: 4 },
-  price: { fontFamily: fontFamilies.jakarta[700], marginTop: 2 },
+  dishText: { flex: 1, gap: spacing.xxs },
+  price: { ...fontFace('jakarta', 700), marginTop: 2 },
   dishMedia: { width: 116, alignItems: 'center' },
   dishImage: {
     width: 116,
     height: 116,
-    borderRadius: 12,
+    borderRadius: borderRadius.md,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -1038,13 +976,13 @@ const styles = StyleSheet.create({
   pillTouch: { borderRadius: 10 },
   pillContent: {
     minHeight: 36,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: spacing.xxs,
   },
-  pillLabel: { fontFamily: fontFamilies.workSans[700], letterSpacing: 0.5 },
+  pillLabel: { ...fontFace('workSans', 700), letterSpacing: 0.5 },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stepperButton: {
     width: 36,
@@ -1053,12 +991,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepperQty: { minWidth: 20, textAlign: 'center', fontFamily: fontFamilies.workSans[700] },
+  stepperQty: { minWidth: 20, textAlign: 'center', ...fontFace('workSans', 700) },
   vegMark: {
     width: 14,
     height: 14,
     borderWidth: 1.5,
-    borderRadius: 2,
+    borderRadius: borderRadius.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -1067,7 +1005,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    borderRadius: 16,
+    borderRadius: borderRadius.lg,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -1079,14 +1017,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingVertical: spacing.sm,
   },
   cartBarAction: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sheetHost: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     maxHeight: '80%',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: borderRadius.xl,
+    borderTopRightRadius: borderRadius.xl,
     paddingHorizontal: 20,
     paddingTop: 20,
   },
@@ -1094,8 +1032,8 @@ const styles = StyleSheet.create({
   variantRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   variantControl: { minWidth: 104, borderWidth: 1, borderRadius: 10 },

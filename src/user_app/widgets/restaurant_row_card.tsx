@@ -1,12 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Restaurant } from '@/shared_core/models/restaurant';
-import { fontFamilies, useAppTheme } from '@/shared_core/theme/app_theme';
+import {
+  borderRadius,
+  fontFace,
+  greys,
+  spacing,
+  useAppTheme,
+  withAlpha,
+} from '@/shared_core/theme/app_theme';
 import { deriveEtaLabel } from '@/user_app/utils/eta';
+import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
 
 export interface RestaurantRowCardProps {
   restaurant: Restaurant;
@@ -75,53 +82,47 @@ export const RestaurantRowCard = memo(function RestaurantRowCard({
 
 function CoverImage({ url }: { url: string | null }) {
   const { colors } = useAppTheme();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url === null || url.trim() === '' || url === failedUrl) {
-    return (
-      <View
-        testID="restaurant-image-placeholder"
-        style={[styles.placeholder, { backgroundColor: colors.surfaceContainerHighest }]}
-      >
-        <MaterialCommunityIcons
-          name="silverware-fork-knife"
-          size={32}
-          color={colors.onSurfaceVariant}
-        />
-      </View>
-    );
-  }
   return (
-    <Image
-      source={{ uri: url }}
-      contentFit="cover"
-      style={StyleSheet.absoluteFill}
-      onError={() => setFailedUrl(url)}
-      accessibilityIgnoresInvertColors
+    <ImageWithFallback
+      url={url}
+      testID="restaurant-image"
+      fallback={
+        <View
+          testID="restaurant-image-placeholder"
+          style={[styles.placeholder, { backgroundColor: colors.surfaceContainerHighest }]}
+        >
+          <MaterialCommunityIcons
+            name="silverware-fork-knife"
+            size={32}
+            color={colors.onSurfaceVariant}
+          />
+        </View>
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
   shadow: {
-    borderRadius: 16,
+    borderRadius: borderRadius.lg,
     shadowOpacity: 0.14,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  card: { borderRadius: 16, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 12 },
-  image: { width: 78, height: 78, borderRadius: 12, overflow: 'hidden' },
+  card: { borderRadius: borderRadius.lg, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: spacing.sm },
+  image: { width: 78, height: 78, borderRadius: borderRadius.md, overflow: 'hidden' },
   placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   closedLayer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: withAlpha(greys.black, 0.55),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closedText: { fontFamily: fontFamilies.workSans[700], letterSpacing: 1 },
+  closedText: { ...fontFace('workSans', 700), letterSpacing: 1 },
   middle: { flex: 1, gap: 6 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 4, height: 4, borderRadius: 2 },
-  eta: { fontFamily: fontFamilies.workSans[600] },
+  eta: fontFace('workSans', 600),
 });
