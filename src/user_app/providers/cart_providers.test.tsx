@@ -133,6 +133,14 @@ describe('cart operations', () => {
   });
 });
 
+it('belongs to the process, not the user: sign-out leaves it as it is', () => {
+  const { container } = createTestContainer();
+  addA(naan)(container.cart);
+  const before = container.cart.state;
+  container.resetUserSession();
+  expect(container.cart.state).toBe(before);
+});
+
 describe('delivery-fee preview', () => {
   const home = patched(addressJson(), { id: 'a1' });
   const work = patched(addressJson(), { id: 'a2', label: 'Work' });
