@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -43,23 +44,26 @@ export function BrowseRestaurantsScreen({ route }: RootScreenProps<'BrowseRestau
 
   const appBar = <BackAppBar title={title} onBack={onBack} />;
   return (
-    <AsyncStateView<readonly Restaurant[]>
-      value={restaurants}
-      errorMessage={RESTAURANTS_LOAD_ERROR}
-      onRetry={onRetry}
-      appBar={appBar}
-      backgroundColor={colors.surface}
-      builder={(list) => (
-        <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-          {appBar}
-          <RestaurantList
-            restaurants={list}
-            onRestaurantTap={onRestaurantTap}
-            onRefresh={onRefresh}
-          />
-        </View>
-      )}
-    />
+    <>
+      <StatusBar style="light" />
+      <AsyncStateView<readonly Restaurant[]>
+        value={restaurants}
+        errorMessage={RESTAURANTS_LOAD_ERROR}
+        onRetry={onRetry}
+        appBar={appBar}
+        backgroundColor={colors.surface}
+        builder={(list) => (
+          <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+            {appBar}
+            <RestaurantList
+              restaurants={list}
+              onRestaurantTap={onRestaurantTap}
+              onRefresh={onRefresh}
+            />
+          </View>
+        )}
+      />
+    </>
   );
 }
 

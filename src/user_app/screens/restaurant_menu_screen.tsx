@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
@@ -138,6 +139,8 @@ export function RestaurantMenuScreen({ route }: RootScreenProps<'RestaurantMenu'
   const appBar = <BackAppBar title={restaurantName} onBack={onBack} />;
   return (
     <View style={screenStyle}>
+      {/* Light icons over the dark header and the green bar alike. */}
+      <StatusBar style="light" />
       <AsyncStateView<RestaurantMenu>
         value={menu}
         errorMessage={MENU_LOAD_ERROR}
@@ -390,7 +393,6 @@ const CollapsingHeader = memo(function CollapsingHeader({
     <Animated.View
       testID="menu-header"
       style={[styles.header, { transform: [{ translateY: shift }] }]}
-      pointerEvents="none"
     >
       <Animated.View
         style={[
@@ -904,7 +906,14 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.xl,
   },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    pointerEvents: 'none',
+  },
   headerPlaceholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backSlot: { position: 'absolute', left: 8 },
   backButton: {
