@@ -1,10 +1,16 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, signedInOnHomeFeed, test } from '../fixtures';
 
-// Browse, the menu open and closed, the variant picker, the new-cart dialog and the cart bar.
+// Browse, the menu open and closed, the variant picker, the new-cart dialog and the cart bar,
+// written to screenshots/ (or TL_SCREENSHOTS_DIR) beside the walk's pictures.
+const OUT = process.env.TL_SCREENSHOTS_DIR ?? path.join(__dirname, '..', '..', 'screenshots');
+mkdirSync(OUT, { recursive: true });
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `screenshots/restaurants_${name}.png` });
+  page.screenshot({ path: path.join(OUT, `restaurants-${name}.png`), animations: 'disabled' });
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test('restaurants and menus', async ({ page, request, backend }) => {
@@ -12,12 +18,12 @@ test('restaurants and menus', async ({ page, request, backend }) => {
   await page.getByRole('tab', { name: 'Restaurants' }).click();
   await expect(visible(page, 'restaurant-row-rst-burgershed')).toBeVisible();
   await page.waitForTimeout(500);
-  await shot(page, '1_browse');
+  await shot(page, '01-browse');
 
   await visible(page, 'restaurant-row-rst-napoli').click();
   await expect(visible(page, 'dish-napoli-margherita')).toBeVisible();
   await page.waitForTimeout(500);
-  await shot(page, '2_menu_open');
+  await shot(page, '02-menu-open');
 
   await page.getByRole('button', { name: 'Choose options for Margherita Pizza' }).click();
   const sheet = visible(page, 'variant-picker');
@@ -25,19 +31,19 @@ test('restaurants and menus', async ({ page, request, backend }) => {
   await sheet.getByRole('button', { name: 'Add Medium', exact: true }).click();
   await sheet.getByRole('button', { name: 'Add one more Medium', exact: true }).click();
   await page.waitForTimeout(300);
-  await shot(page, '3_variant_picker');
+  await shot(page, '03-variant-picker');
   await page.mouse.click(195, 60);
   await expect(page.getByText('Select an option')).toBeHidden();
   await page.getByRole('tab', { name: 'Sides' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Add Garlic Breadsticks', exact: true }).click();
   await page.waitForTimeout(300);
-  await shot(page, '4_cart_bar');
+  await shot(page, '04-cart-bar');
 
   await page.getByRole('tab', { name: 'Pizza' }).filter({ visible: true }).click();
   await page.mouse.move(195, 700);
   await page.mouse.wheel(0, 420);
   await page.waitForTimeout(300);
-  await shot(page, '5_menu_scrolled');
+  await shot(page, '05-menu-scrolled');
 
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await request.patch(`${backend.url}/dev/restaurants/rst-burgershed`, {
@@ -50,12 +56,12 @@ test('restaurants and menus', async ({ page, request, backend }) => {
       .filter({ visible: true }),
   ).toBeVisible();
   await page.waitForTimeout(300);
-  await shot(page, '6_menu_closed');
+  await shot(page, '06-menu-closed');
 
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await visible(page, 'restaurant-row-rst-dragonwok').click();
   await page.getByRole('button', { name: /^Add / }).filter({ visible: true }).first().click();
   await expect(visible(page, 'new-cart-dialog')).toBeVisible();
   await page.waitForTimeout(300);
-  await shot(page, '7_new_cart_dialog');
+  await shot(page, '07-new-cart-dialog');
 });
