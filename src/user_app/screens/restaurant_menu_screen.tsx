@@ -1,7 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  type FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -250,6 +267,9 @@ type Row = typeof SPACER | typeof INFO | typeof CHIPS | MenuItem;
 /** The chip row's index among the rows: it stays pinned under the header. */
 const STICKY_ROWS = [2];
 
+/** The spacer, the card, the chips and about a screenful of dishes: the first frame's work. */
+const INITIAL_ROWS = 8;
+
 const rowKey = (row: Row) => (typeof row === 'string' ? row : `dish:${row.id}`);
 
 /** The loaded menu as drawn from plain values. */
@@ -258,6 +278,9 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
   const insets = useSafeAreaInsets();
   const collapsed = insets.top + TOOLBAR_HEIGHT;
   const [scrollY] = useState(() => new Animated.Value(0));
+  const list = useRef<FlatList<Row>>(null);
+  const offset = useRef(0);
+  const infoHeight = useRef(0);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -265,6 +288,15 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
       }),
     [scrollY],
   );
+  useEffect(() => {
+    const id = scrollY.addListener(({ value }) => {
+      offset.current = value;
+    });
+    return () => scrollY.removeListener(id);
+  }, [scrollY]);
+  const onInfoLayout = useCallback((e: LayoutChangeEvent) => {
+    infoHeight.current = e.nativeEvent.layout.height;
+  }, []);
   const {
     visibleItems,
     qtyByItem,
@@ -285,6 +317,18 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
     [visibleItems],
   );
   const spacerHeight = Math.max(0, HEADER_HEIGHT - collapsed - CARD_OVERLAP);
+  // A new category starts at its first dish: from deep in a long list, back up to where the
+  // chips pin (which also spares drawing the new list around a far offset).
+  const selectCategory = useCallback(
+    (category: string) => {
+      const pinnedAt = spacerHeight + infoHeight.current;
+      if (offset.current > pinnedAt) {
+        list.current?.scrollToOffset({ offset: pinnedAt, animated: false });
+      }
+      onSelectCategory(category);
+    },
+    [spacerHeight, onSelectCategory],
+  );
   const renderRow: ListRenderItem<Row> = useCallback(
     ({ item: row }) => {
       if (row === SPACER) return <View style={{ height: spacerHeight }} />;
@@ -295,6 +339,7 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
             addressText={addressText}
             distanceKm={distanceKm}
             isOpen={isOpen}
+            onLayout={onInfoLayout}
           />
         );
       }
@@ -303,7 +348,7 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
           <CategoryChips
             categories={categories}
             activeCategory={activeCategory}
-            onSelect={onSelectCategory}
+            onSelect={selectCategory}
           />
         );
       }
@@ -325,7 +370,8 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
       isOpen,
       categories,
       activeCategory,
-      onSelectCategory,
+      selectCategory,
+      onInfoLayout,
       qtyByItem,
       onAdd,
       onRemove,
@@ -336,6 +382,7 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
     <View style={[styles.fill, { backgroundColor: colors.surface }]}>
       <CollapsingHeader scrollY={scrollY} imageUrl={props.imageUrl} collapsedHeight={collapsed} />
       <Animated.FlatList
+        ref={list}
         testID="menu-list"
         style={[styles.fill, { marginTop: collapsed }]}
         data={rows}
@@ -346,8 +393,9 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingBottom: CART_BAR_ROOM + insets.bottom }}
-        initialNumToRender={12}
-        windowSize={7}
+        initialNumToRender={INITIAL_ROWS}
+        windowSize={5}
+        maxToRenderPerBatch={4}
       />
       <View style={[styles.backSlot, { top: insets.top + 4 }]}>
         <TouchableRipple
@@ -432,11 +480,13 @@ const InfoCard = memo(function InfoCard({
   addressText,
   distanceKm,
   isOpen,
+  onLayout,
 }: {
   name: string;
   addressText: string | null;
   distanceKm: number | null;
   isOpen: boolean;
+  onLayout: (e: LayoutChangeEvent) => void;
 }) {
   const { colors } = useAppTheme();
   const addressLine =
@@ -448,6 +498,7 @@ const InfoCard = memo(function InfoCard({
   return (
     <View
       testID="menu-info-card"
+      onLayout={onLayout}
       style={[
         styles.infoCard,
         { backgroundColor: colors.surfaceContainerLowest, shadowColor: colors.primaryContainer },
