@@ -7,6 +7,11 @@ const button = (page: Page, name: string) =>
   visible(page.getByRole('button', { name, exact: true }));
 const dish = (page: Page, id: string) => visible(page.getByTestId(`dish-${id}`));
 const cartBar = (page: Page) => visible(page.getByTestId('cart-bar'));
+/** A control inside a button: the browser build must never draw one. */
+const nestedControls = (page: Page) =>
+  page.locator(
+    ':is(button, [role="button"]) :is(button, [role="button"], a, input, [role="link"])',
+  );
 
 async function openFromFeed(page: Page, search: string, dishName: string) {
   await page.getByLabel('Search dishes').fill(search);
@@ -76,6 +81,7 @@ test('another restaurant through "See all": the cart is guarded by "Start a new 
   const row = visible(page.getByTestId('restaurant-row-rst-burgershed'));
   await expect(row).toContainText(/\d+\.\d km/);
   await expect(row).toContainText(/\d+–\d+ min/);
+  await expect(nestedControls(page)).toHaveCount(0);
   await row.click();
 
   await expect(visible(page.getByRole('heading', { name: 'The Burger Shed' }))).toBeVisible();
@@ -86,6 +92,7 @@ test('another restaurant through "See all": the cart is guarded by "Start a new 
   await expect(button(page, 'Add Classic Veg Burger')).toBeVisible();
   await expect(cartBar(page)).toContainText('1 Item');
   await expect(cartBar(page)).toContainText('₹129.00');
+  await expect(nestedControls(page)).toHaveCount(0);
 
   await button(page, 'Add Classic Veg Burger').click();
   const dialog = visible(page.getByTestId('new-cart-dialog'));
