@@ -41,13 +41,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     apiBaseUrl: backendUrl,
-    firebase: {
-      apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
-      appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
-      messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
-      projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
-      storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
-    },
     // The stand-in serves its own illustrations; a build for a real backend sets these.
     phoneIllustrationUrl:
       env.EXPO_PUBLIC_PHONE_ILLUSTRATION_URL ?? `${backendUrl}/dev/images/illustrations/phone.svg`,

@@ -1,3 +1,3 @@
 import { main } from '@/user_app/main';
 
-void main();
+main();

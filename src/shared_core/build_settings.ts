@@ -1,16 +1,7 @@
 import Constants from 'expo-constants';
 
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-}
-
 export interface BuildSettings {
   apiBaseUrl: string;
-  firebase: FirebaseOptions;
   phoneIllustrationUrl: string;
   addAddressMapUrl: string;
   trackingIllustrationUrl: string;
@@ -62,19 +53,8 @@ function text(value: unknown, fallback: string): string {
 export function parseBuildSettings(extra: Record<string, unknown> | undefined): BuildSettings {
   const e = extra ?? {};
   const apiBaseUrl = checkBackendBaseUrl(text(e.apiBaseUrl, DEFAULT_BACKEND));
-  const fb = (typeof e.firebase === 'object' && e.firebase !== null ? e.firebase : {}) as Record<
-    string,
-    unknown
-  >;
   return {
     apiBaseUrl,
-    firebase: {
-      apiKey: text(fb.apiKey, ''),
-      appId: text(fb.appId, ''),
-      messagingSenderId: text(fb.messagingSenderId, ''),
-      projectId: text(fb.projectId, ''),
-      storageBucket: text(fb.storageBucket, ''),
-    },
     phoneIllustrationUrl: text(e.phoneIllustrationUrl, ''),
     addAddressMapUrl: text(e.addAddressMapUrl, ''),
     trackingIllustrationUrl: text(e.trackingIllustrationUrl, ''),

@@ -8,11 +8,13 @@ import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { buildSettings } from '@/shared_core/build_settings';
 import { createLocationServices, type LocationServices } from '@/shared_core/platform/location';
 import { createPushMessaging, type PushMessaging } from '@/shared_core/platform/push_messaging';
 import { createSecureStorage, type SecureStorage } from '@/shared_core/platform/secure_storage';
+import { unavailablePlugin } from '@/shared_core/platform/unavailable_plugin';
 import { AppColors, appFonts } from '@/shared_core/theme/app_theme';
 import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
@@ -40,7 +42,8 @@ const navigationTheme: Theme = {
 
 export function MyApp({ container }: { container: RootContainer }) {
   return (
-    <AppProviders container={container}>
+    // The window's insets as the app starts, so the first frame is laid out already.
+    <AppProviders container={container} initialMetrics={initialWindowMetrics ?? undefined}>
       <NavigationContainer
         ref={navigatorKey}
         theme={navigationTheme}
@@ -57,22 +60,6 @@ interface Platform {
   push: PushMessaging;
   location: LocationServices;
 }
-
-/**
- * Stands in for a facility that failed to register: its calls fail, a listener
- * registration (`onX`) hands back a no-op unsubscribe, and it is not mistaken for a promise.
- */
-export const unavailablePlugin = (name: string): object =>
-  new Proxy(
-    {},
-    {
-      get: (_, key) => {
-        if (key === 'then' || typeof key !== 'string') return undefined;
-        if (/^on[A-Z]/.test(key)) return () => () => undefined;
-        return () => Promise.reject(new Error(`${name} is not available`));
-      },
-    },
-  );
 
 // Each facility registers inside its own guard; a failure is printed and start-up goes on.
 function registerPlatformPlugins(): Platform {
@@ -91,12 +78,11 @@ function registerPlatformPlugins(): Platform {
   };
 }
 
-async function startUp(): Promise<RootContainer> {
-  const platform = registerPlatformPlugins();
+async function startUp(platform: Platform): Promise<RootContainer> {
   const settings = buildSettings();
-  // Push must never keep the app from starting (no network, denied permission).
+  // Push must never keep the app from starting (no network, denied permission). Its
+  // project is the default app that google-services.json creates at process start.
   try {
-    await platform.push.initializeApp(settings.firebase);
     await initFcm(navigatorKey, platform.push);
   } catch {
     // continue without push
@@ -111,14 +97,17 @@ async function startUp(): Promise<RootContainer> {
   });
 }
 
+let platform: Platform | undefined;
 let started: Promise<RootContainer> | undefined;
 
 // Android needs the root component registered synchronously; it stays blank (page colour)
-// until start-up has finished, then shows the root app.
+// until start-up has finished, then shows the root app. Start-up runs when it first mounts:
+// a push message for a killed app starts JavaScript headless, with no root to mount, and
+// must not ask for permissions, fetch tokens or load fonts.
 function Root() {
   const [container, setContainer] = useState<RootContainer | null>(null);
   useEffect(() => {
-    void (started ??= startUp()).then(setContainer);
+    if (platform) void (started ??= startUp(platform)).then(setContainer);
   }, []);
   return container ? (
     <MyApp container={container} />
@@ -127,8 +116,13 @@ function Root() {
   );
 }
 
-export async function main(): Promise<void> {
-  started ??= startUp();
+// Messages for a killed or background app need a handler (else the library warns); the
+// system shows their notification by itself.
+const ignoreMessage = async () => undefined;
+
+/** Registers the platform facilities and hands the root app to the toolkit. */
+export function main(): void {
+  platform ??= registerPlatformPlugins();
+  platform.push.onBackgroundMessage(ignoreMessage);
   registerRootComponent(Root);
-  await started;
 }

@@ -1,11 +1,8 @@
-import type { FirebaseOptions } from '@/shared_core/build_settings';
-
 /** The data members of a push message (text keys, text values). */
 export type PushData = Readonly<Record<string, string | undefined>>;
 
 export interface PushMessaging {
-  initializeApp(options: FirebaseOptions): Promise<void>;
-  /** Alert, badge and sound on; announcement, car-play, critical and provisional off. */
+  /** The system's notification permission; the answer is not looked at. */
   requestPermission(): Promise<void>;
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;
@@ -13,6 +10,11 @@ export interface PushMessaging {
   onNotificationOpenedApp(listener: (data: PushData) => void): () => void;
   /** The message whose notification launched the app, if any. */
   getInitialNotification(): Promise<PushData | null>;
+  /**
+   * Messages that arrive while the app is in the background or killed; Android runs the
+   * listener without any screen (headless).
+   */
+  onBackgroundMessage(listener: (data: PushData) => Promise<void>): () => void;
 }
 
 // Metro picks push_messaging.native.ts or push_messaging.web.ts.

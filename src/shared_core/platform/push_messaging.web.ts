@@ -62,7 +62,6 @@ export function createPushMessaging(): PushMessaging {
   }
 
   return {
-    initializeApp: async () => undefined,
     requestPermission: async () => undefined,
     getToken: async () => token,
     onTokenRefresh(listener) {
@@ -74,5 +73,7 @@ export function createPushMessaging(): PushMessaging {
       return () => opened.delete(listener);
     },
     getInitialNotification: async () => launch,
+    // A page closes with its tab: nothing arrives in the background.
+    onBackgroundMessage: () => () => undefined,
   } satisfies PushMessaging;
 }

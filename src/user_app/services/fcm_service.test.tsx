@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { initFcm, takePendingLaunchOrder } from './fcm_service';
 import { FakePushMessaging } from '@/shared_core/platform/fake_push_messaging';
 import { renderRoute } from '@/user_app/test_utils/render_with_container';
+import { PUSH_TOKEN_WAIT_MS } from '@/user_app/utils/timings';
 
 const tracking = (orderId: string) => ({ type: 'order_status', order_id: orderId });
 
@@ -54,5 +55,26 @@ describe('push messages', () => {
     expect(stack()).toEqual(['Splash']);
     expect(takePendingLaunchOrder()).toBe('o-3');
     expect(takePendingLaunchOrder()).toBeNull();
+  });
+});
+
+describe('start-up push set-up on a bad network', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up waiting for the token after a bound and still listens for taps', async () => {
+    const { nav, stack } = await renderRoute('PhoneEntry');
+    const push = new FakePushMessaging();
+    push.tokenGate = new Promise(() => {});
+    jest.useFakeTimers();
+    let done = false;
+    const setUp = initFcm(nav, push).then(() => (done = true));
+    await act(async () => {}); // up to the token request
+    await act(async () => jest.advanceTimersByTime(PUSH_TOKEN_WAIT_MS - 1));
+    expect(done).toBe(false);
+    await act(async () => jest.advanceTimersByTime(1));
+    await setUp;
+    jest.useRealTimers();
+    await act(async () => push.tap(tracking('o-4')));
+    expect(stack()).toEqual(['PhoneEntry', 'OrderTracking']);
   });
 });

@@ -2,6 +2,7 @@ import { StackActions, type NavigationContainerRef } from '@react-navigation/nat
 
 import type { PushData, PushMessaging } from '@/shared_core/platform/push_messaging';
 import type { RootStackParamList } from '@/user_app/navigation';
+import { PUSH_TOKEN_WAIT_MS } from '@/user_app/utils/timings';
 
 type NavigatorKey = NavigationContainerRef<RootStackParamList>;
 
@@ -42,6 +43,16 @@ async function quietly<T>(step: () => Promise<T>): Promise<T | undefined> {
   }
 }
 
+/** The step's answer, or a failure once `ms` have passed without one. */
+function within<T>(ms: number, step: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    step()
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
 /**
  * Sets push up before the first screen. Each step is allowed to fail (no network, no
  * permission): the app then starts with whatever push could be set up.
@@ -49,7 +60,8 @@ async function quietly<T>(step: () => Promise<T>): Promise<T | undefined> {
 export async function initFcm(navigatorKey: NavigatorKey, push: PushMessaging): Promise<void> {
   const openOrderTracking = (data: PushData) => openOrderTrackingWith(navigatorKey, data);
   await quietly(() => push.requestPermission());
-  await quietly(() => push.getToken());
+  // A bad network must not hold the first screen back; the home gate asks again.
+  await quietly(() => within(PUSH_TOKEN_WAIT_MS, () => push.getToken()));
   push.onNotificationOpenedApp(openOrderTracking);
   const launched = await quietly(() => push.getInitialNotification());
   if (launched) afterFirstFrame(navigatorKey, () => openOrderTracking(launched));

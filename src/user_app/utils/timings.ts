@@ -4,3 +4,5 @@ export const OTP_RESEND_COOLDOWN_SECONDS = 59;
 export const MESSAGE_BAR_MS = 4000;
 export const SEARCH_DEBOUNCE_MS = 300;
 export const PHONE_ENTRANCE_MS = 700;
+/** How long start-up waits for the push token before it goes on without. */
+export const PUSH_TOKEN_WAIT_MS = 3000;
