@@ -1,10 +1,44 @@
-import type { LocationGeocodedAddress } from 'expo-location';
+import * as Location from 'expo-location';
+import type { LocationGeocodedAddress, LocationPermissionResponse } from 'expo-location';
 
-import { toPlacemark } from './location.native';
+import type { LocationPermission } from './location';
+import { createLocationServices, toPlacemark } from './location.native';
 
-// Plain node has neither native module; the mapping needs neither.
-jest.mock('expo-location', () => ({}));
+// Plain node has neither native module: the library's permission answers stand in.
+jest.mock('expo-location', () => ({
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+}));
 jest.mock('react-native', () => ({ Linking: {} }));
+
+describe('location permission on Android', () => {
+  const answer = (
+    granted: boolean,
+    canAskAgain: boolean,
+    accuracy: 'fine' | 'coarse' | 'none',
+  ): LocationPermissionResponse => ({
+    granted,
+    canAskAgain,
+    expires: 'never',
+    status: (granted ? 'granted' : 'denied') as LocationPermissionResponse['status'],
+    android: { accuracy },
+  });
+
+  // canAskAgain is false before asking also when Android would show the dialog (an expired
+  // one-time grant, "Ask every time", auto-reset): only a request's answer is permanent.
+  it.each<[string, LocationPermissionResponse, LocationPermission, LocationPermission]>([
+    ['precise', answer(true, true, 'fine'), 'whileInUse', 'whileInUse'],
+    ['approximate only', answer(true, true, 'coarse'), 'approximate', 'approximate'],
+    ['denied, can ask again', answer(false, true, 'none'), 'denied', 'denied'],
+    ['denied, cannot ask again', answer(false, false, 'none'), 'denied', 'deniedForever'],
+  ])('%s: the check and the request answer as such', async (_, response, checked, requested) => {
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(response);
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(response);
+    const location = createLocationServices();
+    expect(await location.checkPermission()).toBe(checked);
+    expect(await location.requestPermission()).toBe(requested);
+  });
+});
 
 const geocoded = (changes: Partial<LocationGeocodedAddress>): LocationGeocodedAddress => ({
   city: 'Bengaluru',

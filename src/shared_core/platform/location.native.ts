@@ -3,10 +3,9 @@ import { Linking } from 'react-native';
 
 import type { LocationPermission, LocationServices, Placemark } from './location';
 
-function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
-  if (response.granted) return 'whileInUse';
-  // Android answers "never ask again" with canAskAgain false.
-  return response.canAskAgain === false ? 'deniedForever' : 'denied';
+function grantOf(response: Location.LocationPermissionResponse): LocationPermission | null {
+  if (!response.granted) return null;
+  return response.android?.accuracy === 'coarse' ? 'approximate' : 'whileInUse';
 }
 
 export function toPlacemark(a: Location.LocationGeocodedAddress): Placemark {
@@ -25,11 +24,17 @@ export function toPlacemark(a: Location.LocationGeocodedAddress): Placemark {
 export function createLocationServices() {
   return {
     isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
+    // Before asking, canAskAgain is false also after an expired "Only this time" grant, for
+    // "Ask every time" and after Android reset unused permissions: all of which would show
+    // the dialog. So only a request's answer tells a permanent denial (it comes at once).
     async checkPermission() {
-      return permissionOf(await Location.getForegroundPermissionsAsync());
+      return grantOf(await Location.getForegroundPermissionsAsync()) ?? 'denied';
     },
+    // Asks for precise and approximate together; with approximate granted already, Android
+    // offers the upgrade to precise.
     async requestPermission() {
-      return permissionOf(await Location.requestForegroundPermissionsAsync());
+      const answer = await Location.requestForegroundPermissionsAsync();
+      return grantOf(answer) ?? (answer.canAskAgain ? 'denied' : 'deniedForever');
     },
     async getCurrentPosition() {
       const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });

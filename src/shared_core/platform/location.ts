@@ -7,10 +7,13 @@ export interface Placemark {
   postalCode?: string | null;
 }
 
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+/** `approximate`: granted while in use, but only to a coarse position (Android 12 on). */
+export type LocationPermission =
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'approximate';
 
 export interface LocationServices {
   isLocationServiceEnabled(): Promise<boolean>;
+  /** Never `deniedForever` where the platform cannot tell it from a denial it would ask about. */
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   /** One fix at high accuracy, no distance filter, no time limit. */

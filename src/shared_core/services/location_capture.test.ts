@@ -177,6 +177,25 @@ describe('captureCurrentLocationAddress', () => {
     expect(result.message).toBe(SITE_SETTINGS_MESSAGE);
   });
 
+  it.each<[string, LocationPermission, LocationPermission | null, boolean]>([
+    ['an approximate grant, kept in the upgrade dialog', 'approximate', null, true],
+    ['an approximate grant, upgraded to precise', 'approximate', 'whileInUse', false],
+    ['a denial answered with approximate', 'denied', 'approximate', true],
+    ['a precise grant', 'whileInUse', null, false],
+  ])(
+    'captures after %s, saying whether it is approximate',
+    async (_, permission, answer, approx) => {
+      const location = fake((f) => {
+        f.permission = permission;
+        f.requestAnswer = answer;
+      });
+      const result = await captureCurrentLocationAddress(location);
+      expect(result).toMatchObject({ isSuccess: true, approximate: approx, lat: 12.0 });
+      const asked = permission === 'whileInUse' ? [] : ['requestPermission'];
+      expect(location.calls.slice(1, -2)).toEqual(['checkPermission', ...asked]);
+    },
+  );
+
   it('reports a disabled service without asking for permission or position', async () => {
     const location = fake((f) => (f.serviceEnabled = false));
     const result = await captureCurrentLocationAddress(location);

@@ -45,16 +45,23 @@ export class LocationCaptureResult {
     readonly lng: number | null,
     readonly addressText: string | null,
     readonly message: string | null,
+    /** The fix came from an approximate-only grant: it can be a kilometre off. */
+    readonly approximate: boolean,
   ) {
     Object.freeze(this);
   }
 
-  static success(lat: number, lng: number, addressText: string): LocationCaptureResult {
-    return new LocationCaptureResult(null, lat, lng, addressText, null);
+  static success(
+    lat: number,
+    lng: number,
+    addressText: string,
+    approximate = false,
+  ): LocationCaptureResult {
+    return new LocationCaptureResult(null, lat, lng, addressText, null, approximate);
   }
 
   static failed(failure: LocationCaptureFailure, message = failure.message): LocationCaptureResult {
-    return new LocationCaptureResult(failure, null, null, null, message);
+    return new LocationCaptureResult(failure, null, null, null, message, false);
   }
 
   get isSuccess(): boolean {
@@ -95,13 +102,17 @@ export async function captureCurrentLocationAddress(
   let lat: number;
   let lng: number;
   let addressText: string;
+  let approximate: boolean;
   try {
     if (!(await location.isLocationServiceEnabled())) {
       return LocationCaptureResult.failed(LocationCaptureFailure.serviceDisabled);
     }
     let permission = await location.checkPermission();
-    // A permanent denial is reported at once: the system would show no dialog anyway.
-    if (permission === 'denied') permission = await location.requestPermission();
+    // A permanent denial is reported at once: the system would show no dialog anyway. An
+    // approximate grant is asked once more for precise; keeping approximate still captures.
+    if (permission === 'denied' || permission === 'approximate') {
+      permission = await location.requestPermission();
+    }
     if (permission === 'denied') {
       return LocationCaptureResult.failed(LocationCaptureFailure.permissionDenied);
     }
@@ -111,6 +122,7 @@ export async function captureCurrentLocationAddress(
         ? LocationCaptureResult.failed(failure, SITE_SETTINGS_MESSAGE)
         : LocationCaptureResult.failed(failure);
     }
+    approximate = permission === 'approximate';
     const fix = await location.getCurrentPosition();
     lat = fix.latitude;
     lng = fix.longitude;
@@ -126,5 +138,5 @@ export async function captureCurrentLocationAddress(
   } catch {
     // No lookup (offline, no service): the coordinates stand as the text.
   }
-  return LocationCaptureResult.success(lat, lng, addressText);
+  return LocationCaptureResult.success(lat, lng, addressText, approximate);
 }

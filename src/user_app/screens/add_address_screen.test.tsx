@@ -96,6 +96,19 @@ describe('add address screen', () => {
     expect(location.calls.filter((c) => c === 'getCurrentPosition')).toHaveLength(1);
   });
 
+  it('says when the location is approximate, and stops saying it after a precise capture', async () => {
+    const { location } = await openAddAddress((l) => (l.permission = 'approximate'));
+    await capture();
+    expect(addressField()).toHaveDisplayValue(PLACE_TEXT);
+    expect(screen.getByText(/approximate location/)).toBeOnTheScreen();
+    expect(saveButton()).toBeEnabled();
+
+    location.requestAnswer = 'whileInUse';
+    await capture('Recapture current location');
+    expect(screen.queryByText(/approximate location/)).not.toBeOnTheScreen();
+    expect(screen.getByText('Captured from your location — you can edit it')).toBeOnTheScreen();
+  });
+
   it('shows the locate button busy and disabled while a capture runs', async () => {
     const gate = deferred<void>();
     const { location } = await openAddAddress((l) => (l.positionGate = gate.promise));

@@ -46,6 +46,8 @@ interface AddAddressScreenState {
   lat: number | null;
   lng: number | null;
   addressText: string;
+  /** The captured location came from an approximate-only grant. */
+  approximate: boolean;
 }
 
 const INITIAL_STATE: AddAddressScreenState = {
@@ -58,6 +60,7 @@ const INITIAL_STATE: AddAddressScreenState = {
   lat: null,
   lng: null,
   addressText: '',
+  approximate: false,
 };
 
 function errorText(e: unknown): string {
@@ -96,6 +99,7 @@ export function AddAddressScreen({ navigation }: RootScreenProps<'AddAddress'>) 
           lat: result.lat,
           lng: result.lng,
           addressText: result.addressText ?? '',
+          approximate: result.approximate,
         });
       } else {
         // An earlier captured location stays.
@@ -133,6 +137,7 @@ export function AddAddressScreen({ navigation }: RootScreenProps<'AddAddress'>) 
       saving={state.saving}
       locating={state.locating}
       hasLocation={lat !== null && lng !== null}
+      approximate={state.approximate}
       locationError={state.locationError}
       // Only where a settings page can be opened (a browser has none to open).
       showOpenSettings={
@@ -168,6 +173,7 @@ interface AddAddressViewProps {
   saving: boolean;
   locating: boolean;
   hasLocation: boolean;
+  approximate: boolean;
   locationError: string | null;
   showOpenSettings: boolean;
   saveError: string | null;
@@ -177,6 +183,14 @@ interface AddAddressViewProps {
   onOpenSettings: () => void;
   onDefaultChanged: (value: boolean) => void;
   onSave: (label: string, addressText: string) => void;
+}
+
+function addressNote(hasLocation: boolean, approximate: boolean): string {
+  if (!hasLocation) return 'Capture your location to fill this in';
+  // Only an approximate position was allowed: the text can be a kilometre off.
+  return approximate
+    ? 'Captured from your approximate location — check it and edit it'
+    : 'Captured from your location — you can edit it';
 }
 
 function locateButtonLabel(locationError: string | null, hasLocation: boolean): string {
@@ -287,9 +301,7 @@ function AddAddressView(props: AddAddressViewProps) {
               variant="bodySmall"
               style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
             >
-              {hasLocation
-                ? 'Captured from your location — you can edit it'
-                : 'Capture your location to fill this in'}
+              {addressNote(hasLocation, props.approximate)}
             </Text>
           </View>
 
