@@ -6,6 +6,21 @@ const env = process.env;
 const backendPort = env.TL_BACKEND_PORT ?? '8765';
 const backendUrl = env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${backendPort}`;
 
+// Shown in the status bar for a push message: white on transparency, tinted by the theme's
+// primary colour in the notification shade.
+const notificationIcon = './assets/images/notification_icon.png';
+const notificationColor = '#163C24';
+
+// Firebase's Android plugin needs google-services.json, which alone makes the default app
+// (the push project); without it the build has no push.
+const pushPlugins: NonNullable<ExpoConfig['plugins']> = env.TL_GOOGLE_SERVICES_FILE
+  ? [
+      '@react-native-firebase/app',
+      ['@react-native-firebase/messaging', { android: { notificationIcon, notificationColor } }],
+      ['./plugins/notification_icon.js', { icon: notificationIcon, color: notificationColor }],
+    ]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'TiffinLoop',
@@ -26,10 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    // Firebase's Android plugin needs google-services.json; without it the build has no push.
-    ...(env.TL_GOOGLE_SERVICES_FILE
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-      : []),
+    ...pushPlugins,
     'expo-secure-store',
     'expo-font',
     [

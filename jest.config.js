@@ -1,5 +1,6 @@
-// Two projects: screens and cells under the React Native preset; models, the API
-// client and the stand-in backend in plain node, where real loopback HTTP works.
+// Screens and cells under the React Native preset, on iOS (the preset's default) and on
+// Android, where platform-specific code paths differ; models, the API client and the
+// stand-in backend in plain node, where real loopback HTTP works.
 const nodeTests = [
   '<rootDir>/src/shared_core/models/**/*.test.ts',
   '<rootDir>/src/shared_core/api/**/*.test.ts',
@@ -9,6 +10,21 @@ const nodeTests = [
 
 // A cold transform cache makes the first test of a screen file slow; give it room.
 const testTimeout = 30_000;
+
+const appProject = {
+  testTimeout,
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/src/shared_core/models/',
+    '/src/shared_core/api/',
+    '/src/shared_core/platform/',
+  ],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons)',
+  ],
+};
 
 module.exports = {
   testTimeout,
@@ -21,21 +37,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
-    {
-      displayName: 'app',
-      testTimeout,
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        '/src/shared_core/models/',
-        '/src/shared_core/api/',
-        '/src/shared_core/platform/',
-      ],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons)',
-      ],
-    },
+    { displayName: 'app', ...appProject, preset: 'jest-expo' },
+    { displayName: 'android', ...appProject, preset: 'jest-expo/android' },
   ],
 };

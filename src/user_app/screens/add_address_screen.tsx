@@ -35,6 +35,8 @@ import { addAddress } from '@/user_app/providers/address_providers';
 import { useContainer } from '@/user_app/providers/root_container';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { useMessageBar } from '@/user_app/widgets/message_bar';
+import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 interface AddAddressScreenState {
   isDefault: boolean;
@@ -230,7 +232,8 @@ function AddAddressView(props: AddAddressViewProps) {
   };
 
   return (
-    <View style={screenStyle}>
+    <KeyboardAvoidingPage style={screenStyle}>
+      <ScreenStatusBar style="light" />
       <Appbar.Header {...appBarProps} mode="center-aligned">
         <Appbar.BackAction onPress={props.onBack} color={theme.colors.onPrimary} />
         <Appbar.Content title="Add New Address" titleStyle={appBarTitleStyle} />
@@ -405,7 +408,7 @@ function AddAddressView(props: AddAddressViewProps) {
           onPress={handleSave}
         />
       </View>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 

@@ -43,6 +43,7 @@ import { MESSAGE_BAR_MS } from '@/user_app/utils/timings';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { AsyncStateView } from '@/user_app/widgets/async_state_view';
 import { useLogout } from '@/user_app/widgets/logout';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -169,6 +170,7 @@ export function AddressListScreen() {
 
   return (
     <View style={screenStyle}>
+      <ScreenStatusBar style="light" />
       <AsyncStateView<readonly Address[]>
         value={list}
         errorMessage={ADDRESSES_LOAD_ERROR}

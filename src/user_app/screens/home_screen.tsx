@@ -10,6 +10,7 @@ import { addressKeys, useAddressList } from '@/user_app/providers/address_provid
 import { useContainer, type RootContainer } from '@/user_app/providers/root_container';
 import { AddressListScreen } from '@/user_app/screens/address_list_screen';
 import { RestaurantListScreen } from '@/user_app/screens/restaurant_list_screen';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 export const ADDRESS_GATE_ERROR_PREFIX = 'Could not load addresses: ';
 
@@ -55,6 +56,7 @@ export function HomeScreen(_props: RootScreenProps<'Home'>) {
   const error = list.status === 'error' ? list.error : list.errorUpdateCount > 0 ? lastError : null;
   return (
     <View style={[screenStyle, styles.centre]}>
+      <ScreenStatusBar style="dark" />
       {error === null ? (
         <ActivityIndicator />
       ) : (

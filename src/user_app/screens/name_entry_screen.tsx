@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import { SIGN_IN_GENERIC_ERROR } from '@/user_app/screens/phone_entry_screen';
 import { SPLASH_AFTER_SIGN_IN_MS } from '@/user_app/utils/timings';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
+import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 /** A new user's one-time name prompt; no way back, the stack under it was cleared. */
 export function NameEntryScreen({ navigation }: RootScreenProps<'NameEntry'>) {
@@ -43,10 +45,8 @@ export function NameEntryScreen({ navigation }: RootScreenProps<'NameEntry'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.root, { backgroundColor: theme.colors.surface }]}
-    >
+    <KeyboardAvoidingPage style={[styles.root, { backgroundColor: theme.colors.surface }]}>
+      <ScreenStatusBar style="dark" />
       <ScrollView
         contentContainerStyle={[
           styles.page,
@@ -97,7 +97,7 @@ export function NameEntryScreen({ navigation }: RootScreenProps<'NameEntry'>) {
           onPress={() => void submit()}
         />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingPage>
   );
 }
 

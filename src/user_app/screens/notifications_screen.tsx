@@ -9,11 +9,13 @@ import {
   screenStyle,
 } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 /** A placeholder page: there are no notifications to list yet. */
 export function NotificationsScreen({ navigation }: RootScreenProps<'Notifications'>) {
   return (
     <View style={screenStyle}>
+      <ScreenStatusBar style="light" />
       <Appbar.Header {...appBarProps}>
         {navigation.canGoBack() ? (
           <Appbar.BackAction onPress={() => navigation.goBack()} color={AppColors.onPrimary} />

@@ -26,6 +26,8 @@ import {
 import { OTP_RESEND_COOLDOWN_SECONDS, SPLASH_AFTER_SIGN_IN_MS } from '@/user_app/utils/timings';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
+import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 const CODE_LENGTH = 6;
 const COOLDOWN_TICK_MS = 1000;
@@ -249,7 +251,8 @@ export function OtpEntryScreen({
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.surface }]}>
+    <KeyboardAvoidingPage style={[styles.root, { backgroundColor: theme.colors.surface }]}>
+      <ScreenStatusBar style="dark" />
       <Appbar.Header
         statusBarHeight={insets.top}
         elevated={false}
@@ -331,7 +334,7 @@ export function OtpEntryScreen({
           onPress={() => onVerify(latest.current)}
         />
       </ScrollView>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 

@@ -24,6 +24,8 @@ import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { PHONE_ENTRANCE_MS } from '@/user_app/utils/timings';
 import { useMessageBar } from '@/user_app/widgets/message_bar';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
+import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 /** The generic failure text of the sign-in screens. */
 export const SIGN_IN_GENERIC_ERROR = 'Something went wrong. Please try again.';
@@ -89,7 +91,8 @@ export function PhoneEntryScreen({ navigation, route }: RootScreenProps<'PhoneEn
 
   const showNotAvailable = (what: string) => messageBar.show(`${what} is not published yet.`);
   return (
-    <View style={styles.root}>
+    <KeyboardAvoidingPage style={styles.root}>
+      <ScreenStatusBar style="dark" />
       <PhoneNumberEntryScreen
         onSubmit={sendOtp}
         onTermsTap={() => showNotAvailable('The Terms of Service document')}
@@ -99,7 +102,7 @@ export function PhoneEntryScreen({ navigation, route }: RootScreenProps<'PhoneEn
         illustrationUrl={buildSettings().phoneIllustrationUrl}
       />
       {messageBar.element}
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 

@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
-import { StatusBar } from 'expo-status-bar';
 import {
   memo,
   useCallback,
@@ -58,6 +57,8 @@ import type { AsyncValue } from '@/user_app/widgets/async_state_view';
 import { CategoryRow } from '@/user_app/widgets/category_row';
 import { MenuFeedDishCard } from '@/user_app/widgets/menu_feed_dish_card';
 import { TlBottomNav } from '@/user_app/widgets/tl_bottom_nav';
+import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 export const HOME_NAV_INDEX = 0;
 const RESTAURANTS_NAV_INDEX = 1;
@@ -273,8 +274,8 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
   );
 
   return (
-    <View style={[screenStyle, { backgroundColor: colors.surface }]}>
-      <StatusBar style="light" />
+    <KeyboardAvoidingPage style={[screenStyle, { backgroundColor: colors.surface }]}>
+      <ScreenStatusBar style="light" />
       <HomeAppBar
         scrolledUnder={scrolledUnder}
         onMenuTap={() => setDrawerOpen(true)}
@@ -312,7 +313,7 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
       />
       <TlBottomNav currentIndex={currentNavIndex} onTap={onNavTap} />
       <AppDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 

@@ -9,6 +9,7 @@ import type { RootScreenProps } from '@/user_app/navigation';
 import { useContainer } from '@/user_app/providers/root_container';
 import { takePendingLaunchOrder } from '@/user_app/services/fcm_service';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 // Assets sit outside src, beyond the @/ alias.
 const LOGO = require('../../../assets/images/logo.jpg');
@@ -231,6 +232,7 @@ function SplashView() {
 
   return (
     <View style={styles.page}>
+      <ScreenStatusBar style="dark" />
       <View style={styles.blobTopLeft} pointerEvents="none">
         <BackgroundBlob color={BLOB_GREEN} diameter={360} />
       </View>
