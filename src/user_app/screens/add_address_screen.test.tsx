@@ -219,7 +219,7 @@ describe('add address screen', () => {
       await capture();
       await fireEvent.changeText(addressField(), '  Flat 4, 12 CMH Road  ');
       await fireEvent.press(screen.getByText('Work'));
-      await fireEvent(screen.getByRole('switch', { name: 'Set as default' }), 'valueChange', true);
+      await fireEvent(screen.getByLabelText('Set as default'), 'valueChange', true);
       await fireEvent.press(saveButton());
       await waitFor(() => expect(stack()).toEqual(['Notifications']));
       const posts = http.requests.filter((r) => r.method === 'POST');
