@@ -1,6 +1,7 @@
 // Draws the Android notification icon: a white tiffin carrier on transparency (Android
 // tints it; any colour but alpha is ignored), 96 px for xxxhdpi, scaled down for the rest.
 // Run `node scripts/notification_icon.mjs` to write assets/images/notification_icon.png.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
