@@ -29,6 +29,18 @@ jest
   .spyOn(TurboModuleRegistry, 'get')
   .mockImplementation(<T,>(name: string) => (nativeModules[name] ?? null) as T | null);
 
+// Importing the adapter (above, before any stand-in existed) loaded no Firebase code: a
+// binary without the native module fails only inside start-up's guard.
+it('fails to create, not to import, where the binary lacks the native module', () => {
+  const present = nativeModules.NativeRNFBTurboApp;
+  delete nativeModules.NativeRNFBTurboApp;
+  try {
+    expect(() => createPushMessaging()).toThrow('is not registered');
+  } finally {
+    if (present) nativeModules.NativeRNFBTurboApp = present;
+  }
+});
+
 describe('home gate in a build without a push file', () => {
   it('shows the feed, sends no token and does not throw', async () => {
     const http = new ScriptedHttp();
