@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { AsyncStateView } from '@/user_app/widgets/async_state_view';
 import { BackAppBar } from '@/user_app/widgets/back_app_bar';
 import { RestaurantRowCard } from '@/user_app/widgets/restaurant_row_card';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 export const RESTAURANTS_LOAD_ERROR =
   "Couldn't load restaurants. Check your connection and try again.";
@@ -45,7 +45,7 @@ export function BrowseRestaurantsScreen({ route }: RootScreenProps<'BrowseRestau
   const appBar = <BackAppBar title={title} onBack={onBack} />;
   return (
     <>
-      <StatusBar style="light" />
+      <ScreenStatusBar style="light" />
       <AsyncStateView<readonly Restaurant[]>
         value={restaurants}
         errorMessage={RESTAURANTS_LOAD_ERROR}

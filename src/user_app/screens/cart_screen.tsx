@@ -7,6 +7,7 @@ import { useCart } from '@/user_app/providers/cart_providers';
 import { itemCountLabel } from '@/user_app/utils/menu_rules';
 import { formatRupees } from '@/user_app/utils/money';
 import { BackAppBar } from '@/user_app/widgets/back_app_bar';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 /** Stands in for the cart page until it is built: what the cart holds, and the way back. */
 export function CartScreen() {
@@ -16,6 +17,7 @@ export function CartScreen() {
   const count = cart.lines.reduce((sum, line) => sum + line.qty, 0);
   return (
     <View style={screenStyle}>
+      <ScreenStatusBar style="light" />
       <BackAppBar title="Cart" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         {cart.restaurantName === null ? (

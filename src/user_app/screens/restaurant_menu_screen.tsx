@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StatusBar } from 'expo-status-bar';
 import {
   memo,
   useCallback,
@@ -60,6 +59,7 @@ import { useConfirmDialog, type ConfirmDialog } from '@/user_app/widgets/confirm
 import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
 import { dishPriceLine } from '@/user_app/widgets/menu_feed_dish_card';
 import { distanceLabel } from '@/user_app/widgets/restaurant_row_card';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -157,7 +157,7 @@ export function RestaurantMenuScreen({ route }: RootScreenProps<'RestaurantMenu'
   return (
     <View style={screenStyle}>
       {/* Light icons over the dark header and the green bar alike. */}
-      <StatusBar style="light" />
+      <ScreenStatusBar style="light" />
       <AsyncStateView<RestaurantMenu>
         value={menu}
         errorMessage={MENU_LOAD_ERROR}
