@@ -5,6 +5,7 @@ const nodeTests = [
   '<rootDir>/src/shared_core/api/**/*.test.ts',
   '<rootDir>/src/shared_core/platform/**/*.test.ts',
   '<rootDir>/dev_backend/**/*.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
 ];
 
 // A cold transform cache makes the first test of a screen file slow; give it room.
