@@ -84,7 +84,7 @@ describe('web build', () => {
       delete env.NODE_ENV;
       const start = spawn('node', ['scripts/start.mjs'], {
         cwd: ROOT,
-        env,
+        env: env as NodeJS.ProcessEnv,
         detached: true,
         stdio: 'ignore',
       });
