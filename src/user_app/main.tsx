@@ -7,13 +7,13 @@ import {
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '@/shared_core/build_settings';
 import { createLocationServices, type LocationServices } from '@/shared_core/platform/location';
 import { createPushMessaging, type PushMessaging } from '@/shared_core/platform/push_messaging';
 import { createSecureStorage, type SecureStorage } from '@/shared_core/platform/secure_storage';
-import { AppColors, appFonts } from '@/shared_core/theme/app_theme';
+import { AppColors, AppTheme, appFonts } from '@/shared_core/theme/app_theme';
 import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
@@ -111,24 +111,66 @@ async function startUp(): Promise<RootContainer> {
   });
 }
 
-let started: Promise<RootContainer> | undefined;
+type Started = { container: RootContainer } | { failure: string };
 
-// Android needs the root component registered synchronously; it stays blank (page colour)
-// until start-up has finished, then shows the root app.
-function Root() {
-  const [container, setContainer] = useState<RootContainer | null>(null);
-  useEffect(() => {
-    void (started ??= startUp()).then(setContainer);
-  }, []);
-  return container ? (
-    <MyApp container={container} />
-  ) : (
-    <View style={{ flex: 1, backgroundColor: AppColors.surface }} />
+let started: Promise<Started> | undefined;
+
+// Settings refused at run time (or any other start-up failure) show a plain page, never a
+// blank one or an unhandled rejection.
+function startOnce(): Promise<Started> {
+  started ??= startUp().then(
+    (container) => ({ container }),
+    (e: unknown) => ({ failure: e instanceof Error ? e.message : String(e) }),
+  );
+  return started;
+}
+
+/** Drawn without the app's providers: they are what could not start. */
+export function StartUpFailureView({ message }: { message: string }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureTitle}>{"TiffinLoop can't start"}</Text>
+      <Text style={styles.failureText}>{message}</Text>
+    </View>
   );
 }
 
-export async function main(): Promise<void> {
-  started ??= startUp();
-  registerRootComponent(Root);
-  await started;
+// Android needs the root component registered synchronously; it stays blank (page colour)
+// until start-up has finished, then shows the root app.
+export function Root() {
+  const [result, setResult] = useState<Started | null>(null);
+  useEffect(() => {
+    void startOnce().then(setResult);
+  }, []);
+  if (result === null) return <View style={styles.blank} />;
+  if ('failure' in result) return <StartUpFailureView message={result.failure} />;
+  return <MyApp container={result.container} />;
 }
+
+export async function main(): Promise<void> {
+  void startOnce();
+  registerRootComponent(Root);
+  await startOnce();
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: AppColors.surface },
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 24,
+    backgroundColor: AppColors.surface,
+  },
+  failureTitle: {
+    ...AppTheme.userTheme.fonts.headlineSmall,
+    color: AppColors.onSurface,
+    textAlign: 'center',
+  },
+  failureText: {
+    ...AppTheme.userTheme.fonts.bodyMedium,
+    color: AppColors.onSurfaceVariant,
+    textAlign: 'center',
+  },
+});

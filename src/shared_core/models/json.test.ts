@@ -289,10 +289,7 @@ describe('WireDateTime fields', () => {
     '0050-07-04T01:02:03.004',
     '0001-01-01T00:00:00.000Z',
     '9999-12-31T23:59:59.999Z',
-  ])(
-    'reads back its own text %s unchanged',
-    (text) => {
-      expect(WireDateTime.parse(WireDateTime.parse(text).toIsoString()).toIsoString()).toBe(text);
-    },
-  );
+  ])('reads back its own text %s unchanged', (text) => {
+    expect(WireDateTime.parse(WireDateTime.parse(text).toIsoString()).toIsoString()).toBe(text);
+  });
 });
