@@ -23,6 +23,8 @@ export interface BackendSettings {
   otpVerifyLimit: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** How long a repeat of a just-spent refresh token gets the same new pair (not a replay). */
+  refreshReuseLeewaySeconds: number;
   /** Interval between automatic lifecycle steps; 0 stops orders from moving by themselves. */
   orderStepMs: number;
   orderOutcome: OrderOutcome;
@@ -43,6 +45,7 @@ export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
   otpVerifyLimit: 5,
   accessTokenTtlSeconds: 900,
   refreshTokenTtlSeconds: 30 * 24 * 3600,
+  refreshReuseLeewaySeconds: 5,
   orderStepMs: 4000,
   orderOutcome: 'DELIVERED',
   razorpayKeyId: 'rzp_test_TiffinLoopDev01',
@@ -63,6 +66,7 @@ export const ENV_NAMES = {
   TL_OTP_VERIFY_LIMIT: 'otpVerifyLimit',
   TL_ACCESS_TOKEN_TTL_SECONDS: 'accessTokenTtlSeconds',
   TL_REFRESH_TOKEN_TTL_SECONDS: 'refreshTokenTtlSeconds',
+  TL_REFRESH_REUSE_LEEWAY_SECONDS: 'refreshReuseLeewaySeconds',
   TL_ORDER_STEP_MS: 'orderStepMs',
   TL_ORDER_OUTCOME: 'orderOutcome',
   TL_RAZORPAY_KEY_ID: 'razorpayKeyId',
@@ -94,8 +98,16 @@ function flag(name: string, raw: string): boolean {
   throw new Error(`${name} must be on or off (1/0, true/false), got "${raw}"`);
 }
 
+const LOOPBACK_HOST = /^(127(?:\.\d{1,3}){3}|::1|\[::1\]|localhost)$/i;
+
 /** Checks a complete settings object; throws with the offending name. */
 export function checkSettings(s: BackendSettings): BackendSettings {
+  // The development routes hand out the sign-in code and valid payment signatures.
+  if (s.devMode && !LOOPBACK_HOST.test(s.host)) {
+    throw new Error(
+      `development mode serves the sign-in code and payment signatures: host must be loopback (127.0.0.1, ::1 or localhost), not "${s.host}"; or set TL_DEV_MODE=off`,
+    );
+  }
   if (!/^\d{6}$/.test(s.otpCode)) throw new Error('otpCode must be six digits');
   if (!ORDER_OUTCOMES.includes(s.orderOutcome)) {
     throw new Error(`orderOutcome must be one of ${ORDER_OUTCOMES.join(', ')}`);
@@ -122,6 +134,8 @@ export function readSettingsFromEnv(
   let v: string | undefined;
   if ((v = get('TL_BACKEND_HOST'))) s.host = v;
   if ((v = get('TL_BACKEND_PORT'))) s.port = positive('TL_BACKEND_PORT', v, true, true);
+  // Set but empty means off: only an absent variable leaves development mode on.
+  if (env.TL_DEV_MODE === '') s.devMode = false;
   if ((v = get('TL_DEV_MODE'))) s.devMode = flag('TL_DEV_MODE', v);
   if ((v = get('TL_OTP_CODE'))) {
     if (!/^\d{6}$/.test(v)) throw new Error('TL_OTP_CODE must be six digits');
@@ -138,6 +152,9 @@ export function readSettingsFromEnv(
   }
   if ((v = get('TL_REFRESH_TOKEN_TTL_SECONDS'))) {
     s.refreshTokenTtlSeconds = positive('TL_REFRESH_TOKEN_TTL_SECONDS', v, false);
+  }
+  if ((v = get('TL_REFRESH_REUSE_LEEWAY_SECONDS'))) {
+    s.refreshReuseLeewaySeconds = positive('TL_REFRESH_REUSE_LEEWAY_SECONDS', v, false, true);
   }
   if ((v = get('TL_ORDER_STEP_MS'))) s.orderStepMs = positive('TL_ORDER_STEP_MS', v, true, true);
   if ((v = get('TL_ORDER_OUTCOME'))) {
