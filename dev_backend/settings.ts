@@ -32,6 +32,8 @@ export interface BackendSettings {
   razorpayKeySecret: string;
   deliveryRadiusKm: number;
   bodyLimitBytes: number;
+  /** A request not received in full within this time is answered 408 and closed. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
@@ -52,6 +54,7 @@ export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
   razorpayKeySecret: 'tiffinloop-dev-razorpay-secret',
   deliveryRadiusKm: 10,
   bodyLimitBytes: 64 * 1024,
+  requestTimeoutMs: 10_000,
 });
 
 /** Environment variable → setting, in the order the README lists them. */
@@ -73,6 +76,7 @@ export const ENV_NAMES = {
   TL_RAZORPAY_KEY_SECRET: 'razorpayKeySecret',
   TL_DELIVERY_RADIUS_KM: 'deliveryRadiusKm',
   TL_BODY_LIMIT_BYTES: 'bodyLimitBytes',
+  TL_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
 } as const satisfies Record<string, keyof BackendSettings>;
 
 function positive(name: string, raw: string, integer: boolean, allowZero = false): number {
@@ -169,5 +173,8 @@ export function readSettingsFromEnv(
   if ((v = get('TL_DELIVERY_RADIUS_KM')))
     s.deliveryRadiusKm = positive('TL_DELIVERY_RADIUS_KM', v, false);
   if ((v = get('TL_BODY_LIMIT_BYTES'))) s.bodyLimitBytes = positive('TL_BODY_LIMIT_BYTES', v, true);
+  if ((v = get('TL_REQUEST_TIMEOUT_MS'))) {
+    s.requestTimeoutMs = positive('TL_REQUEST_TIMEOUT_MS', v, true);
+  }
   return checkSettings(s);
 }
