@@ -120,7 +120,11 @@ let started: Promise<Started> | undefined;
 function startOnce(): Promise<Started> {
   started ??= startUp().then(
     (container) => ({ container }),
-    (e: unknown) => ({ failure: e instanceof Error ? e.message : String(e) }),
+    async (e: unknown) => {
+      // The page is drawn in the app's faces when they load at all.
+      await loadAsync(appFonts).catch(() => undefined);
+      return { failure: e instanceof Error ? e.message : String(e) };
+    },
   );
   return started;
 }
