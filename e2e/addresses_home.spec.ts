@@ -21,13 +21,18 @@ async function apiToken(request: APIRequestContext, backend: Backend, digits: st
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
-/** From the empty saved-addresses page: captures the browser location and saves it. */
-async function addAddressHere(page: Page) {
+/** From the empty saved-addresses page: opens add address and captures the browser location. */
+async function captureHere(page: Page) {
   await page.getByText('Add Address').click();
   await page.getByText('Use my current location').click();
   await expect(page.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(
     /Koramangala/,
   );
+}
+
+/** From the empty saved-addresses page: captures the browser location and saves it. */
+async function addAddressHere(page: Page) {
+  await captureHere(page);
   await page.getByText('Save Address').click();
   await expect(page.getByText('Popular Dishes')).toBeVisible();
 }
@@ -201,11 +206,7 @@ test('a saved address whose list reload fails closes the screen, and "Retry" sho
 }) => {
   await grantLocation(context, KORAMANGALA);
   await newUserWithName(page, '9800000007', 'Ravi');
-  await page.getByText('Add Address').click();
-  await page.getByText('Use my current location').click();
-  await expect(page.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(
-    /Koramangala/,
-  );
+  await captureHere(page);
   // Only the list read after the save fails.
   await backend.post('/dev/faults', {
     rate500: 1,

@@ -131,10 +131,7 @@ test('a cold start whose renewal meets a server failure keeps the session, and "
   page,
   backend,
 }) => {
-  await page.goto('/');
-  await signIn(page, '9000000002');
-  await page.getByLabel('Your full name').fill('Ravi');
-  await page.getByText('Continue').click();
+  await newUserWithName(page, '9000000002', 'Ravi');
   await expect(page.getByText(LANDING)).toBeVisible();
 
   await backend.post('/dev/faults', {
