@@ -31,7 +31,7 @@ beforeAll(async () => {
     razorpayKeySecret: SECRET,
     otpCode: CODE,
     otpSendLimit: 3,
-    refreshReuseLeewaySeconds: 0.2,
+    refreshLeewaySeconds: 0.2,
   });
 });
 afterAll(() => run.close());

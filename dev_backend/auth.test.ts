@@ -175,7 +175,7 @@ describe('access and refresh tokens', () => {
 describe('a spent refresh token presented again', () => {
   let run: Running;
   beforeAll(async () => {
-    run = await startBackend({ refreshReuseLeewaySeconds: 0.2 });
+    run = await startBackend({ refreshLeewaySeconds: 0.2 });
   });
   afterAll(() => run.close());
 

@@ -135,7 +135,7 @@ export function refreshTokens(
 ): TokenPair {
   const spent = state.spentRefreshTokens.get(refreshToken);
   if (spent) {
-    if (now - spent.spentAt <= state.settings.refreshReuseLeewaySeconds * 1000) {
+    if (now - spent.spentAt <= state.settings.refreshLeewaySeconds * 1000) {
       if (state.refreshTokens.has(spent.successor.refresh_token)) return spent.successor;
     } else {
       revokeChain(state, spent.chain);

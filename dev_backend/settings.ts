@@ -24,7 +24,7 @@ export interface BackendSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   /** How long a repeat of a just-spent refresh token gets the same new pair (not a replay). */
-  refreshReuseLeewaySeconds: number;
+  refreshLeewaySeconds: number;
   /** Interval between automatic lifecycle steps; 0 stops orders from moving by themselves. */
   orderStepMs: number;
   orderOutcome: OrderOutcome;
@@ -47,7 +47,7 @@ export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
   otpVerifyLimit: 5,
   accessTokenTtlSeconds: 900,
   refreshTokenTtlSeconds: 30 * 24 * 3600,
-  refreshReuseLeewaySeconds: 5,
+  refreshLeewaySeconds: 5,
   orderStepMs: 4000,
   orderOutcome: 'DELIVERED',
   razorpayKeyId: 'rzp_test_TiffinLoopDev01',
@@ -69,7 +69,7 @@ export const ENV_NAMES = {
   TL_OTP_VERIFY_LIMIT: 'otpVerifyLimit',
   TL_ACCESS_TOKEN_TTL_SECONDS: 'accessTokenTtlSeconds',
   TL_REFRESH_TOKEN_TTL_SECONDS: 'refreshTokenTtlSeconds',
-  TL_REFRESH_REUSE_LEEWAY_SECONDS: 'refreshReuseLeewaySeconds',
+  TL_REFRESH_LEEWAY_SECONDS: 'refreshLeewaySeconds',
   TL_ORDER_STEP_MS: 'orderStepMs',
   TL_ORDER_OUTCOME: 'orderOutcome',
   TL_RAZORPAY_KEY_ID: 'razorpayKeyId',
@@ -157,8 +157,8 @@ export function readSettingsFromEnv(
   if ((v = get('TL_REFRESH_TOKEN_TTL_SECONDS'))) {
     s.refreshTokenTtlSeconds = positive('TL_REFRESH_TOKEN_TTL_SECONDS', v, false);
   }
-  if ((v = get('TL_REFRESH_REUSE_LEEWAY_SECONDS'))) {
-    s.refreshReuseLeewaySeconds = positive('TL_REFRESH_REUSE_LEEWAY_SECONDS', v, false, true);
+  if ((v = get('TL_REFRESH_LEEWAY_SECONDS'))) {
+    s.refreshLeewaySeconds = positive('TL_REFRESH_LEEWAY_SECONDS', v, false, true);
   }
   if ((v = get('TL_ORDER_STEP_MS'))) s.orderStepMs = positive('TL_ORDER_STEP_MS', v, true, true);
   if ((v = get('TL_ORDER_OUTCOME'))) {
