@@ -109,6 +109,7 @@ describe('bad requests get a JSON detail and change nothing', () => {
       'POST /auth/otp/send HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone"',
       408,
     ],
+    ['headers never finished', 'GET /me HTTP/1.1\r\nHost: x\r\n', 408],
   ])('answers %s with JSON and closes', async (_label, bytes, status) => {
     const reply = await raw(bytes);
     expect(reply.status).toBe(status);
