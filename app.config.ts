@@ -2,9 +2,62 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings come from EXPO_PUBLIC_* at build time; the defaults point at the
 // stand-in backend on loopback (see README).
+import {
+  URL_SETTINGS,
+  checkBackendBaseUrl,
+  checkSettingUrl,
+} from './src/shared_core/setting_urls.js';
+
 const env = process.env;
 const backendPort = env.TL_BACKEND_PORT ?? '8765';
-const backendUrl = env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${backendPort}`;
+// `expo export` and the release bundling set production; only development builds may fall
+// back to the stand-in backend.
+const release = env.NODE_ENV === 'production';
+
+function backendUrlSetting(): string {
+  const raw = env.EXPO_PUBLIC_API_BASE_URL;
+  if (raw !== undefined) return raw;
+  if (release) {
+    throw new Error(
+      'Build settings: EXPO_PUBLIC_API_BASE_URL must be set for a release build (an HTTPS origin)',
+    );
+  }
+  return `http://127.0.0.1:${backendPort}`;
+}
+
+const backendUrl = backendUrlSetting();
+
+const ENV_NAMES: Record<keyof typeof URL_SETTINGS, string> = {
+  phoneIllustrationUrl: 'EXPO_PUBLIC_PHONE_ILLUSTRATION_URL',
+  addAddressMapUrl: 'EXPO_PUBLIC_ADD_ADDRESS_MAP_URL',
+  trackingIllustrationUrl: 'EXPO_PUBLIC_TRACKING_ILLUSTRATION_URL',
+  checkoutScriptUrl: 'EXPO_PUBLIC_CHECKOUT_SCRIPT_URL',
+  reverseGeocodeUrl: 'EXPO_PUBLIC_REVERSE_GEOCODE_URL',
+};
+
+/** The app refuses these settings at start-up; refuse them here so such a build never ships. */
+function checked<T extends { apiBaseUrl: string } & Record<keyof typeof URL_SETTINGS, string>>(
+  extra: T,
+): T {
+  const refuse = (variable: string, e: unknown) => {
+    throw new Error(`Build settings: ${variable}: ${e instanceof Error ? e.message : String(e)}`);
+  };
+  try {
+    checkBackendBaseUrl(extra.apiBaseUrl);
+  } catch (e) {
+    refuse('EXPO_PUBLIC_API_BASE_URL', e);
+  }
+  for (const key of Object.keys(URL_SETTINGS) as (keyof typeof URL_SETTINGS)[]) {
+    // An empty illustration URL means no illustration: the fallback shows.
+    if (extra[key] === '') continue;
+    try {
+      checkSettingUrl(URL_SETTINGS[key], extra[key]);
+    } catch (e) {
+      refuse(ENV_NAMES[key], e);
+    }
+  }
+  return extra;
+}
 
 // Shown in the status bar for a push message: white on transparency, tinted by the theme's
 // primary colour in the notification shade.
@@ -51,7 +104,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: {
+  extra: checked({
     apiBaseUrl: backendUrl,
     // The stand-in serves its own illustrations; a build for a real backend sets these.
     phoneIllustrationUrl:
@@ -63,5 +116,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       `${backendUrl}/dev/images/illustrations/tracking.svg`,
     checkoutScriptUrl: env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL ?? `${backendUrl}/dev/checkout.js`,
     reverseGeocodeUrl: env.EXPO_PUBLIC_REVERSE_GEOCODE_URL ?? `${backendUrl}/dev/geocode/reverse`,
-  },
+  }),
 });

@@ -6,6 +6,8 @@ const nodeTests = [
   '<rootDir>/src/shared_core/api/**/*.test.ts',
   '<rootDir>/src/shared_core/platform/**/*.test.ts',
   '<rootDir>/dev_backend/**/*.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
+  '<rootDir>/app_config.test.ts',
 ];
 
 // A cold transform cache makes the first test of a screen file slow; give it room.

@@ -27,7 +27,12 @@ const CODE = '314159';
 
 let run: Running;
 beforeAll(async () => {
-  run = await startBackend({ razorpayKeySecret: SECRET, otpCode: CODE, otpSendLimit: 3 });
+  run = await startBackend({
+    razorpayKeySecret: SECRET,
+    otpCode: CODE,
+    otpSendLimit: 3,
+    refreshLeewaySeconds: 0.2,
+  });
 });
 afterAll(() => run.close());
 
@@ -88,10 +93,28 @@ describe('the app client against the stand-in', () => {
     expect(cold.tokens.accessToken).not.toBeNull();
   });
 
-  it('a spent refresh token signs the app out and the call fails with its 401', async () => {
+  it('two tabs cold-starting with one refresh token both stay signed in', async () => {
+    const first = await signedIn();
+    // The browser's storage is shared by the tabs.
+    const shared = new FakeSecureStorage({
+      [REFRESH_TOKEN_KEY]: first.storage.entries.get(REFRESH_TOKEN_KEY)!,
+    });
+    const tabs = [new TokenStore(shared), new TokenStore(shared)];
+    await Promise.all(tabs.map((t) => t.ready));
+    const answers = await Promise.all(
+      tabs.map((t) => new ApiClient(t, { baseURL: run.base }).httpClient.get('/me')),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    // What they stored still renews on the next reload.
+    const reload = await client({ [REFRESH_TOKEN_KEY]: shared.entries.get(REFRESH_TOKEN_KEY)! });
+    expect((await reload.api.httpClient.get('/me')).status).toBe(200);
+  });
+
+  it('a refresh token spent longer ago than the leeway signs the app out; the call fails with its 401', async () => {
     const first = await signedIn();
     const saved = first.storage.entries.get(REFRESH_TOKEN_KEY)!;
     await (await client({ [REFRESH_TOKEN_KEY]: saved })).api.httpClient.get('/me');
+    await new Promise((r) => setTimeout(r, 300));
     const stale = await client({ [REFRESH_TOKEN_KEY]: saved });
     expect((await failure(stale.api.httpClient.get('/me'))).status).toBe(401);
     expect(stale.tokens.state).toEqual({ accessToken: null, refreshToken: null });

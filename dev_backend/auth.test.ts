@@ -151,10 +151,6 @@ describe('access and refresh tokens', () => {
     expect(pair.refresh_token).not.toBe(s.refresh);
     expect((await call(run.base, 'GET', '/me', { token: pair.access_token })).status).toBe(200);
 
-    const reused = await call(run.base, 'POST', '/auth/refresh', {
-      body: { refresh_token: s.refresh },
-    });
-    expect(reused.status).toBe(401);
     const next = await call(run.base, 'POST', '/auth/refresh', {
       body: { refresh_token: pair.refresh_token },
     });
@@ -173,5 +169,46 @@ describe('access and refresh tokens', () => {
   it('does not accept a refresh token as a bearer', async () => {
     const s = await signIn(run.base);
     expect((await call(run.base, 'GET', '/me', { token: s.refresh })).status).toBe(401);
+  });
+});
+
+describe('a spent refresh token presented again', () => {
+  let run: Running;
+  beforeAll(async () => {
+    run = await startBackend({ refreshLeewaySeconds: 0.2 });
+  });
+  afterAll(() => run.close());
+
+  const renew = async (token: string) => {
+    const res = await call(run.base, 'POST', '/auth/refresh', { body: { refresh_token: token } });
+    return {
+      status: res.status,
+      pair: res.body as { access_token: string; refresh_token: string },
+    };
+  };
+
+  it('answers a repeat of a just-spent refresh token with the same new pair', async () => {
+    const s = await signIn(run.base);
+    const first = await renew(s.refresh);
+    const repeat = await renew(s.refresh);
+    expect(repeat).toEqual(first);
+    expect((await call(run.base, 'GET', '/me', { token: first.pair.access_token })).status).toBe(
+      200,
+    );
+    expect((await renew(first.pair.refresh_token)).status).toBe(200);
+  });
+
+  it('takes a spent refresh token after the leeway as a replay and ends its whole chain', async () => {
+    const s = await signIn(run.base);
+    const bystander = await signIn(run.base, '+919800000099');
+    const first = await renew(s.refresh);
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await renew(s.refresh)).status).toBe(401);
+    // The successor and its access token are revoked; another sign-in is not touched.
+    expect((await renew(first.pair.refresh_token)).status).toBe(401);
+    expect((await call(run.base, 'GET', '/me', { token: first.pair.access_token })).status).toBe(
+      401,
+    );
+    expect((await renew(bystander.refresh)).status).toBe(200);
   });
 });

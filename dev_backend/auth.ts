@@ -59,16 +59,27 @@ function sweep(tokens: Map<string, { expiresAt: number }>, now: number): void {
   for (const [token, entry] of tokens) if (now >= entry.expiresAt) tokens.delete(token);
 }
 
-export function issueTokens(state: BackendState, userId: string, now = Date.now()): TokenPair {
+export function issueTokens(
+  state: BackendState,
+  userId: string,
+  now = Date.now(),
+  chain: string = randomUUID(),
+): TokenPair {
   const s = state.settings;
   sweep(state.accessTokens, now);
   sweep(state.refreshTokens, now);
+  sweep(state.spentRefreshTokens, now);
   const access = opaqueToken();
   const refresh = opaqueToken();
-  state.accessTokens.set(access, { userId, expiresAt: now + s.accessTokenTtlSeconds * 1000 });
+  state.accessTokens.set(access, {
+    userId,
+    expiresAt: now + s.accessTokenTtlSeconds * 1000,
+    chain,
+  });
   state.refreshTokens.set(refresh, {
     userId,
     expiresAt: now + s.refreshTokenTtlSeconds * 1000,
+    chain,
   });
   return {
     access_token: access,
@@ -76,6 +87,13 @@ export function issueTokens(state: BackendState, userId: string, now = Date.now(
     token_type: 'bearer',
     expires_in: s.accessTokenTtlSeconds,
   };
+}
+
+/** Ends every token descended from one sign-in. */
+function revokeChain(state: BackendState, chain: string): void {
+  for (const tokens of [state.accessTokens, state.refreshTokens]) {
+    for (const [token, entry] of tokens) if (entry.chain === chain) tokens.delete(token);
+  }
 }
 
 export function verifyOtp(
@@ -105,18 +123,38 @@ export function verifyOtp(
   return { tokens: issueTokens(state, user.id, now), user, isNewUser };
 }
 
-/** Rotation: a refresh token works once; a spent one is as unknown as a made-up one. */
+/**
+ * Rotation: a refresh token works once. A spent one presented again is a replay, and ends the
+ * whole chain it belongs to (its successor included), except within a short leeway, where a
+ * repeat (two tabs renewing at once) gets the same new pair while that pair is still live.
+ */
 export function refreshTokens(
   state: BackendState,
   refreshToken: string,
   now = Date.now(),
 ): TokenPair {
+  const spent = state.spentRefreshTokens.get(refreshToken);
+  if (spent) {
+    if (now - spent.spentAt <= state.settings.refreshLeewaySeconds * 1000) {
+      if (state.refreshTokens.has(spent.successor.refresh_token)) return spent.successor;
+    } else {
+      revokeChain(state, spent.chain);
+    }
+    throw unauthorized('Invalid refresh token');
+  }
   const entry = state.refreshTokens.get(refreshToken);
   state.refreshTokens.delete(refreshToken);
   if (!entry || now >= entry.expiresAt || !state.users.has(entry.userId)) {
     throw unauthorized('Invalid refresh token');
   }
-  return issueTokens(state, entry.userId, now);
+  const pair = issueTokens(state, entry.userId, now, entry.chain);
+  state.spentRefreshTokens.set(refreshToken, {
+    chain: entry.chain,
+    spentAt: now,
+    expiresAt: entry.expiresAt,
+    successor: pair,
+  });
+  return pair;
 }
 
 export function bearerToken(header: string | undefined): string | undefined {

@@ -1,9 +1,11 @@
+import { connect } from 'node:net';
+
 import { call, detailOf, type Running, signIn, startBackend } from './test_support';
 
 let run: Running;
 let token: string;
 beforeAll(async () => {
-  run = await startBackend({ bodyLimitBytes: 2048 });
+  run = await startBackend({ bodyLimitBytes: 2048, requestTimeoutMs: 500 });
   token = (await signIn(run.base)).access;
 });
 afterAll(() => run.close());
@@ -22,11 +24,25 @@ describe('bad requests get a JSON detail and change nothing', () => {
       415,
     ],
     [
+      'a text/plain body',
+      'POST',
+      '/auth/otp/send',
+      { raw: '{"phone": "+919876543210"}', headers: { 'Content-Type': 'text/plain' } },
+      415,
+    ],
+    [
       'an oversize body',
       'POST',
       '/auth/otp/send',
       { body: { phone: '+919876543210', pad: 'x'.repeat(4096) } },
       413,
+    ],
+    [
+      'an invalid CORS preflight',
+      'OPTIONS',
+      '/me',
+      { headers: { Origin: 'http://127.0.0.1:8081' } },
+      400,
     ],
     ['an unknown path', 'GET', '/menu', {}, 404],
     ['a broken percent escape', 'GET', '/restaurants/%E0%A4%A/menu', {}, 400],
@@ -63,7 +79,66 @@ describe('bad requests get a JSON detail and change nothing', () => {
     },
   );
 
+  it.each(['0x0C', ' 12.97 ', '12.97 ', '+12.97', '1_2.5', '0b1', '', 'Infinity', '12.'])(
+    'refuses the coordinate %p',
+    async (lat) => {
+      const res = await call(
+        run.base,
+        'GET',
+        `/restaurants?lat=${encodeURIComponent(lat)}&lng=77.5946`,
+        { token },
+      );
+      expect(res.status).toBe(400);
+    },
+  );
+
+  it.each(['12.9716', '-12.5', '13', '1.5e1'])('takes the coordinate %p', async (lat) => {
+    const res = await call(run.base, 'GET', `/restaurants?lat=${lat}&lng=77.5946`, { token });
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['a request line that is not HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    [
+      'headers over the size limit',
+      `GET /me HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    [
+      'a body shorter than its length, never finished',
+      'POST /auth/otp/send HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone"',
+      408,
+    ],
+    ['headers never finished', 'GET /me HTTP/1.1\r\nHost: x\r\n', 408],
+  ])('answers %s with JSON and closes', async (_label, bytes, status) => {
+    const reply = await raw(bytes);
+    expect(reply.status).toBe(status);
+    expect(reply.head).toMatch(/content-type: application\/json/i);
+    expect(typeof (JSON.parse(reply.body) as { detail: unknown }).detail).toBe('string');
+  });
+
   it('keeps serving after all of the above', async () => {
     expect((await call(run.base, 'GET', '/me', { token })).status).toBe(200);
   });
 });
+
+/** Writes bytes on a fresh connection and reads until the server closes it. */
+function raw(bytes: string): Promise<{ status: number; head: string; body: string }> {
+  const { hostname, port } = new URL(run.base);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    let text = '';
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error('no answer'));
+    }, 10_000);
+    socket.on('data', (c: Buffer) => (text += c.toString()));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1] ?? 0), head, body });
+    });
+    socket.write(bytes);
+  });
+}

@@ -248,10 +248,16 @@ describe('development routes', () => {
       expect((await call(run.base, 'GET', '/me')).status).toBe(401);
     });
 
-    it('never touches development routes', async () => {
+    it('never touches development routes, however their path is spelled', async () => {
       await call(run.base, 'POST', '/dev/faults', { body: { rate500: 1 } });
       expect((await call(run.base, 'GET', '/dev/push')).status).toBe(200);
+      expect((await call(run.base, 'GET', '/%64ev/info')).status).toBe(200);
       expect((await call(run.base, 'GET', '/me')).status).toBe(500);
+    });
+
+    it('matches a rule against the path as routed, escapes decoded', async () => {
+      await call(run.base, 'POST', '/dev/faults', { body: { rate500: 1, paths: ['/me'] } });
+      expect((await call(run.base, 'GET', '/%6De')).status).toBe(500);
     });
 
     it.each([

@@ -95,6 +95,8 @@ export function queryText(query: unknown, key: string): string | undefined {
   return raw;
 }
 
+const DECIMAL = /^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
 export function queryNumber(
   query: unknown,
   key: string,
@@ -103,8 +105,9 @@ export function queryNumber(
 ): number | undefined {
   const raw = queryText(query, key);
   if (raw === undefined) return undefined;
+  // Plain decimal text only: Number() would also take hex, binary, blanks and padding.
   const value = Number(raw);
-  if (raw.trim() === '' || !Number.isFinite(value)) throw badRequest(`${key} must be a number`);
+  if (!DECIMAL.test(raw) || !Number.isFinite(value)) throw badRequest(`${key} must be a number`);
   if (value < min || value > max) throw badRequest(`${key} must be between ${min} and ${max}`);
   return value;
 }

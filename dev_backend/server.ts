@@ -1,6 +1,8 @@
 // The stand-in backend: createBackend() builds the Fastify app without listening.
 
 import cors from '@fastify/cors';
+import { createServer, STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -31,6 +33,16 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
 
 const isDevPath = (path: string) => path === '/dev' || path.startsWith('/dev/');
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? request.url;
+
+/** The path as routed: `/%6De` reaches `/me`, so rules must see `/me` too. */
+function routedPathOf(request: FastifyRequest): string {
+  const raw = pathOf(request);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
 const hasBearer = (request: FastifyRequest) =>
   /^Bearer\s+\S/i.test(request.headers.authorization ?? '');
 
@@ -73,6 +85,28 @@ function handleFrameworkError(error: FastifyError, _request: FastifyRequest, rep
   }
 }
 
+/**
+ * Failures of the HTTP framing itself (a bad request line, oversized headers, a request that
+ * never finishes) answer like everything else: JSON `{"detail": text}`.
+ */
+function handleClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, detail] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request was not received in time']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request headers are too large']
+        : [400, 'The request is not valid HTTP'];
+  const body = JSON.stringify({ detail });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 /** Request log, fault injection and the JSON parser, for every route outside /dev/. */
@@ -93,7 +127,9 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
     });
   };
 
-  api.removeContentTypeParser('application/json');
+  // Fastify's own text/plain parser would hand a string to the handlers (400); only JSON is
+  // parsed, anything else non-empty is 415.
+  api.removeAllContentTypeParsers();
   // An empty body counts as no body, so body-less POSTs work whatever their content type says
   // (Node's HTTP clients label them form-encoded).
   api.addContentTypeParser('*', { parseAs: 'string' }, (_request, raw, done) => {
@@ -113,7 +149,7 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
 
   api.addHook('onRequest', async (request, reply) => {
     const faults = state.faults;
-    const path = pathOf(request);
+    const path = routedPathOf(request);
     if (!faults || isDevPath(path) || !faultMatches(faults, request.method, path)) return;
     if (faults.remaining !== null) {
       faults.remaining -= 1;
@@ -143,7 +179,7 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
   });
 
   api.addHook('onResponse', async (request, reply) => {
-    if (isDevPath(pathOf(request)) || dropped.has(request)) return;
+    if (isDevPath(routedPathOf(request)) || dropped.has(request)) return;
     logEntry(request, reply.statusCode);
   });
 }
@@ -162,8 +198,29 @@ export function createBackend(options: Partial<BackendSettings> = {}): Backend {
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
     frameworkErrors: handleFrameworkError,
+    clientErrorHandler: handleClientError,
+    // A client that stops sending mid-request is cut off (408), never held forever. Node checks
+    // the deadline on an interval; a short one keeps the answer near the deadline.
+    serverFactory: (handler) =>
+      createServer(
+        {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: settings.requestTimeoutMs,
+          connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
+        },
+        handler,
+      ),
   });
   app.setErrorHandler(handleError);
+  // Plain-text refusals of the plugins (an invalid CORS preflight) get the JSON form too.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (reply.statusCode < 400 || !type.startsWith('text/plain') || typeof payload !== 'string') {
+      return payload;
+    }
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({ detail: payload });
+  });
 
   app.register(cors, {
     origin: (origin, callback) =>

@@ -47,6 +47,23 @@ describe('settings', () => {
     expect(() => readSettingsFromEnv({ [name]: value })).toThrow(name);
   });
 
+  it.each([
+    ['an empty TL_DEV_MODE', { TL_DEV_MODE: '' }, false],
+    ['TL_DEV_MODE absent', {}, true],
+    ['development mode off on any host', { TL_DEV_MODE: 'off', TL_BACKEND_HOST: '0.0.0.0' }, false],
+    ['development mode on another loopback host', { TL_BACKEND_HOST: '::1' }, true],
+  ])('reads %s', (_, env, devMode) => {
+    expect(readSettingsFromEnv(env).devMode).toBe(devMode);
+  });
+
+  it.each(['0.0.0.0', '192.0.2.2', '::', 'example.com'])(
+    'refuses development mode on the non-loopback host %s',
+    (host) => {
+      expect(() => readSettingsFromEnv({ TL_BACKEND_HOST: host })).toThrow(/loopback/);
+      expect(() => createBackend({ devMode: true, host })).toThrow(/loopback/);
+    },
+  );
+
   it('leaves development mode off unless asked for, when built in code', () => {
     expect(createBackend().settings.devMode).toBe(false);
     expect(createBackend({ devMode: true }).settings.devMode).toBe(true);

@@ -23,6 +23,8 @@ export interface BackendSettings {
   otpVerifyLimit: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** How long a repeat of a just-spent refresh token gets the same new pair (not a replay). */
+  refreshLeewaySeconds: number;
   /** Interval between automatic lifecycle steps; 0 stops orders from moving by themselves. */
   orderStepMs: number;
   orderOutcome: OrderOutcome;
@@ -30,6 +32,8 @@ export interface BackendSettings {
   razorpayKeySecret: string;
   deliveryRadiusKm: number;
   bodyLimitBytes: number;
+  /** A request not received in full within this time is answered 408 and closed. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
@@ -43,12 +47,14 @@ export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
   otpVerifyLimit: 5,
   accessTokenTtlSeconds: 900,
   refreshTokenTtlSeconds: 30 * 24 * 3600,
+  refreshLeewaySeconds: 5,
   orderStepMs: 4000,
   orderOutcome: 'DELIVERED',
   razorpayKeyId: 'rzp_test_TiffinLoopDev01',
   razorpayKeySecret: 'tiffinloop-dev-razorpay-secret',
   deliveryRadiusKm: 10,
   bodyLimitBytes: 64 * 1024,
+  requestTimeoutMs: 10_000,
 });
 
 /** Environment variable → setting, in the order the README lists them. */
@@ -63,12 +69,14 @@ export const ENV_NAMES = {
   TL_OTP_VERIFY_LIMIT: 'otpVerifyLimit',
   TL_ACCESS_TOKEN_TTL_SECONDS: 'accessTokenTtlSeconds',
   TL_REFRESH_TOKEN_TTL_SECONDS: 'refreshTokenTtlSeconds',
+  TL_REFRESH_LEEWAY_SECONDS: 'refreshLeewaySeconds',
   TL_ORDER_STEP_MS: 'orderStepMs',
   TL_ORDER_OUTCOME: 'orderOutcome',
   TL_RAZORPAY_KEY_ID: 'razorpayKeyId',
   TL_RAZORPAY_KEY_SECRET: 'razorpayKeySecret',
   TL_DELIVERY_RADIUS_KM: 'deliveryRadiusKm',
   TL_BODY_LIMIT_BYTES: 'bodyLimitBytes',
+  TL_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
 } as const satisfies Record<string, keyof BackendSettings>;
 
 function positive(name: string, raw: string, integer: boolean, allowZero = false): number {
@@ -94,8 +102,16 @@ function flag(name: string, raw: string): boolean {
   throw new Error(`${name} must be on or off (1/0, true/false), got "${raw}"`);
 }
 
+const LOOPBACK_HOST = /^(127(?:\.\d{1,3}){3}|::1|\[::1\]|localhost)$/i;
+
 /** Checks a complete settings object; throws with the offending name. */
 export function checkSettings(s: BackendSettings): BackendSettings {
+  // The development routes hand out the sign-in code and valid payment signatures.
+  if (s.devMode && !LOOPBACK_HOST.test(s.host)) {
+    throw new Error(
+      `development mode serves the sign-in code and payment signatures: host must be loopback (127.0.0.1, ::1 or localhost), not "${s.host}"; or set TL_DEV_MODE=off`,
+    );
+  }
   if (!/^\d{6}$/.test(s.otpCode)) throw new Error('otpCode must be six digits');
   if (!ORDER_OUTCOMES.includes(s.orderOutcome)) {
     throw new Error(`orderOutcome must be one of ${ORDER_OUTCOMES.join(', ')}`);
@@ -122,6 +138,8 @@ export function readSettingsFromEnv(
   let v: string | undefined;
   if ((v = get('TL_BACKEND_HOST'))) s.host = v;
   if ((v = get('TL_BACKEND_PORT'))) s.port = positive('TL_BACKEND_PORT', v, true, true);
+  // Set but empty means off: only an absent variable leaves development mode on.
+  if (env.TL_DEV_MODE === '') s.devMode = false;
   if ((v = get('TL_DEV_MODE'))) s.devMode = flag('TL_DEV_MODE', v);
   if ((v = get('TL_OTP_CODE'))) {
     if (!/^\d{6}$/.test(v)) throw new Error('TL_OTP_CODE must be six digits');
@@ -139,6 +157,9 @@ export function readSettingsFromEnv(
   if ((v = get('TL_REFRESH_TOKEN_TTL_SECONDS'))) {
     s.refreshTokenTtlSeconds = positive('TL_REFRESH_TOKEN_TTL_SECONDS', v, false);
   }
+  if ((v = get('TL_REFRESH_LEEWAY_SECONDS'))) {
+    s.refreshLeewaySeconds = positive('TL_REFRESH_LEEWAY_SECONDS', v, false, true);
+  }
   if ((v = get('TL_ORDER_STEP_MS'))) s.orderStepMs = positive('TL_ORDER_STEP_MS', v, true, true);
   if ((v = get('TL_ORDER_OUTCOME'))) {
     const outcome = v.trim().toUpperCase();
@@ -152,5 +173,8 @@ export function readSettingsFromEnv(
   if ((v = get('TL_DELIVERY_RADIUS_KM')))
     s.deliveryRadiusKm = positive('TL_DELIVERY_RADIUS_KM', v, false);
   if ((v = get('TL_BODY_LIMIT_BYTES'))) s.bodyLimitBytes = positive('TL_BODY_LIMIT_BYTES', v, true);
+  if ((v = get('TL_REQUEST_TIMEOUT_MS'))) {
+    s.requestTimeoutMs = positive('TL_REQUEST_TIMEOUT_MS', v, true);
+  }
   return checkSettings(s);
 }

@@ -60,6 +60,22 @@ export interface OtpEntry {
 export interface TokenEntry {
   userId: string;
   expiresAt: number;
+  /** The sign-in this token descends from; a replayed refresh token ends them all. */
+  chain: string;
+}
+
+/** A refresh token already exchanged, kept to tell a concurrent repeat from a replay. */
+export interface SpentRefreshToken {
+  chain: string;
+  spentAt: number;
+  expiresAt: number;
+  /** The pair it was exchanged for, handed out again to a repeat within the leeway. */
+  successor: {
+    access_token: string;
+    refresh_token: string;
+    token_type: 'bearer';
+    expires_in: number;
+  };
 }
 
 export interface OrderLine {
@@ -159,6 +175,7 @@ export class BackendState {
   otps = new Map<string, OtpEntry>();
   accessTokens = new Map<string, TokenEntry>();
   refreshTokens = new Map<string, TokenEntry>();
+  spentRefreshTokens = new Map<string, SpentRefreshToken>();
   addresses = new Map<string, Address>();
   restaurants = new Map<string, Restaurant>();
   orders = new Map<string, Order>();
@@ -181,6 +198,7 @@ export class BackendState {
     this.otps.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();
+    this.spentRefreshTokens.clear();
     this.addresses.clear();
     this.orders.clear();
     this.pushLog = [];

@@ -21,13 +21,18 @@ async function apiToken(request: APIRequestContext, backend: Backend, digits: st
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
-/** From the empty saved-addresses page: captures the browser location and saves it. */
-async function addAddressHere(page: Page) {
+/** From the empty saved-addresses page: opens add address and captures the browser location. */
+async function captureHere(page: Page) {
   await page.getByText('Add Address').click();
   await page.getByText('Use my current location').click();
   await expect(page.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(
     /Koramangala/,
   );
+}
+
+/** From the empty saved-addresses page: captures the browser location and saves it. */
+async function addAddressHere(page: Page) {
+  await captureHere(page);
   await page.getByText('Save Address').click();
   await expect(page.getByText('Popular Dishes')).toBeVisible();
 }
@@ -192,4 +197,31 @@ test('sign-out leaves only phone entry, and the next user sees none of the first
   await page.getByText('Continue').click();
   await expect(page.getByText('No Saved Addresses')).toBeVisible();
   await expect(page.getByText(/Koramangala/)).toHaveCount(0);
+});
+
+test('a saved address whose list reload fails closes the screen, and "Retry" shows it once', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await grantLocation(context, KORAMANGALA);
+  await newUserWithName(page, '9800000007', 'Ravi');
+  await captureHere(page);
+  // Only the list read after the save fails.
+  await backend.post('/dev/faults', {
+    rate500: 1,
+    errorStatus: 503,
+    paths: ['/addresses'],
+    methods: ['GET'],
+    times: 1,
+  });
+  await page.getByText('Save Address').click();
+  await expect(page.getByText('Add New Address')).toBeHidden();
+  await expect(page.getByText(/Could not save address/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Popular Dishes')).toBeVisible();
+  const posts = (await backend.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/addresses',
+  );
+  expect(posts.map((r) => r.status)).toEqual([201]);
 });

@@ -126,3 +126,26 @@ test('too many code requests show the backend limit message', async ({
   await expect(page.getByText('Too many attempts. Please try again later.')).toBeVisible();
   await expect(page.getByText('Welcome to TiffinLoop')).toBeVisible();
 });
+
+test('a cold start whose renewal meets a server failure keeps the session, and "Retry" gets back in', async ({
+  page,
+  backend,
+}) => {
+  await newUserWithName(page, '9000000002', 'Ravi');
+  await expect(page.getByText(LANDING)).toBeVisible();
+
+  await backend.post('/dev/faults', {
+    rate500: 1,
+    errorStatus: 503,
+    paths: ['/auth/refresh'],
+    methods: ['POST'],
+    times: 1,
+  });
+  await page.reload();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText(LANDING)).toBeVisible();
+  // Still signed in on the next start too.
+  await page.reload();
+  await expect(page.getByText(LANDING)).toBeVisible();
+  await expect(page.getByText('Welcome to TiffinLoop')).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 // Serves a web export on loopback, with index.html for unknown paths (the app routes itself).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? process.env.TL_WEB_PORT ?? 8081);
@@ -20,11 +20,25 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-createServer((req, res) => {
-  const url = new URL(req.url ?? '/', `http://${host}`);
-  // Keep every lookup inside the export folder.
-  const candidate = normalize(join(root, decodeURIComponent(url.pathname)));
-  const inside = candidate.startsWith(root);
+function answer(res, status, text) {
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  res.end(text);
+}
+
+const server = createServer((req, res) => {
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(req.url ?? '/', `http://${host}`).pathname);
+  } catch {
+    return answer(res, 400, 'Bad request path');
+  }
+  // Keep every lookup inside the export folder: a sibling whose name starts with the
+  // folder's own ("dist-e2e" beside "dist") is outside it too.
+  const candidate = normalize(join(root, pathname));
+  const inside = candidate === root || candidate.startsWith(root + sep);
   const file =
     inside && existsSync(candidate) && statSync(candidate).isFile()
       ? candidate
@@ -33,7 +47,10 @@ createServer((req, res) => {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': 'no-store',
   });
-  createReadStream(file).pipe(res);
-}).listen(port, host, () => {
-  console.log(`Web app: http://${host}:${port}`);
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+});
+server.listen(port, host, () => {
+  console.log(`Web app: http://${host}:${server.address().port}`);
 });

@@ -12,11 +12,14 @@ const env = {
   EXPO_PUBLIC_API_BASE_URL:
     process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${backendPort}`,
   BROWSER: 'none',
+  // Offline through the environment: the --offline flag would also bind Metro to every interface.
+  EXPO_OFFLINE: '1',
 };
 
 const children = [
   spawn('npx', ['tsx', 'dev_backend/main.ts'], { env, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--offline', '--clear'], {
+  // Metro serves the app's source and build settings: loopback only.
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--localhost', '--clear'], {
     env,
     stdio: 'inherit',
   }),

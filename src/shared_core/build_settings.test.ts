@@ -41,3 +41,55 @@ describe('backend base URL', () => {
     expect(s.reverseGeocodeUrl).toBe('http://127.0.0.1:8765/dev/geocode/reverse');
   });
 });
+
+describe('the other URL settings', () => {
+  const base = { apiBaseUrl: 'https://api.tiffinloop.in' };
+
+  it.each([
+    [
+      'a checkout script off loopback over HTTP',
+      { checkoutScriptUrl: 'http://evil.example/c.js' },
+      /Checkout script URL must use HTTPS/,
+    ],
+    [
+      'reverse geocoding over HTTP',
+      { reverseGeocodeUrl: 'http://geo.example/reverse' },
+      /Reverse-geocoding URL must use HTTPS/,
+    ],
+    [
+      'a javascript: illustration',
+      { phoneIllustrationUrl: 'javascript:alert(1)' },
+      /Phone illustration URL is not a URL/,
+    ],
+    [
+      'a data: illustration',
+      { addAddressMapUrl: 'data:image/png;base64,AAAA' },
+      /Add-address map URL is not a URL/,
+    ],
+    [
+      'a file illustration',
+      { trackingIllustrationUrl: 'file:///etc/passwd' },
+      /Tracking illustration URL has no valid host/,
+    ],
+    [
+      'credentials in a script URL',
+      { checkoutScriptUrl: 'https://u:p@cdn.example/c.js' },
+      /credentials/,
+    ],
+    ['an empty base URL', { apiBaseUrl: '' }, /Backend base URL is not a URL/],
+  ])('refuses %s', (_, extra, message) => {
+    expect(() => parseBuildSettings({ ...base, ...extra })).toThrow(message);
+  });
+
+  it('keeps HTTPS URLs with their paths, loopback over HTTP, and empty illustrations', () => {
+    const s = parseBuildSettings({
+      ...base,
+      checkoutScriptUrl: 'https://checkout.gateway.example/v1/checkout.js',
+      reverseGeocodeUrl: 'http://localhost:8765/dev/geocode/reverse?x=1',
+      phoneIllustrationUrl: '',
+    });
+    expect(s.checkoutScriptUrl).toBe('https://checkout.gateway.example/v1/checkout.js');
+    expect(s.reverseGeocodeUrl).toBe('http://localhost:8765/dev/geocode/reverse?x=1');
+    expect(s.phoneIllustrationUrl).toBe('');
+  });
+});

@@ -7,7 +7,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { buildSettings } from '@/shared_core/build_settings';
@@ -15,7 +15,7 @@ import { createLocationServices, type LocationServices } from '@/shared_core/pla
 import { createPushMessaging, type PushMessaging } from '@/shared_core/platform/push_messaging';
 import { createSecureStorage, type SecureStorage } from '@/shared_core/platform/secure_storage';
 import { unavailablePlugin } from '@/shared_core/platform/unavailable_plugin';
-import { AppColors, appFonts } from '@/shared_core/theme/app_theme';
+import { AppColors, AppTheme, appFonts } from '@/shared_core/theme/app_theme';
 import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
@@ -97,23 +97,43 @@ async function startUp(platform: Platform): Promise<RootContainer> {
   });
 }
 
+type Started = { container: RootContainer } | { failure: string };
+
 let platform: Platform | undefined;
-let started: Promise<RootContainer> | undefined;
+let started: Promise<Started> | undefined;
+
+// Settings refused at run time (or any other start-up failure) show a plain page, never a
+// blank one or an unhandled rejection.
+function startOnce(p: Platform): Promise<Started> {
+  started ??= startUp(p).then(
+    (container) => ({ container }),
+    (e: unknown) => ({ failure: e instanceof Error ? e.message : String(e) }),
+  );
+  return started;
+}
+
+/** Drawn without the app's providers: they are what could not start. */
+export function StartUpFailureView({ message }: { message: string }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureTitle}>{"TiffinLoop can't start"}</Text>
+      <Text style={styles.failureText}>{message}</Text>
+    </View>
+  );
+}
 
 // Android needs the root component registered synchronously; it stays blank (page colour)
 // until start-up has finished, then shows the root app. Start-up runs when it first mounts:
 // a push message for a killed app starts JavaScript headless, with no root to mount, and
 // must not ask for permissions, fetch tokens or load fonts.
 function Root() {
-  const [container, setContainer] = useState<RootContainer | null>(null);
+  const [result, setResult] = useState<Started | null>(null);
   useEffect(() => {
-    if (platform) void (started ??= startUp(platform)).then(setContainer);
+    if (platform) void startOnce(platform).then(setResult);
   }, []);
-  return container ? (
-    <MyApp container={container} />
-  ) : (
-    <View style={{ flex: 1, backgroundColor: AppColors.surface }} />
-  );
+  if (result === null) return <View style={styles.blank} />;
+  if ('failure' in result) return <StartUpFailureView message={result.failure} />;
+  return <MyApp container={result.container} />;
 }
 
 // Messages for a killed or background app need a handler (else the library warns); the
@@ -126,3 +146,25 @@ export function main(): void {
   platform.push.onBackgroundMessage(ignoreMessage);
   registerRootComponent(Root);
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: AppColors.surface },
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 24,
+    backgroundColor: AppColors.surface,
+  },
+  failureTitle: {
+    ...AppTheme.userTheme.fonts.headlineSmall,
+    color: AppColors.onSurface,
+    textAlign: 'center',
+  },
+  failureText: {
+    ...AppTheme.userTheme.fonts.bodyMedium,
+    color: AppColors.onSurfaceVariant,
+    textAlign: 'center',
+  },
+});

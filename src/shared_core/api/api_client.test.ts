@@ -163,18 +163,21 @@ describe('ApiClient renewal', () => {
   });
 
   it.each<[string, Reply]>([
-    ['fails without a response', { status: 0, drop: true }],
-    ['is refused', { status: 401, body: { detail: 'used' } }],
-    ['lacks a token', { status: 200, body: { access_token: 'only-one' } }],
-  ])('a renewal that %s clears both tokens; the caller gets the first 401', async (_, reply) => {
-    server.script = renewingBackend(reply);
-    const { api, tokens, storage } = await clientWith('r-1');
-    const e = await failure(api.httpClient.get('/me'));
-    expect(e.status).toBe(401);
-    expect(tokens.state).toEqual({ accessToken: null, refreshToken: null });
-    expect(storage.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
-    expect(server.calls('/me')).toHaveLength(1);
-  });
+    ['400', { status: 400, body: { detail: 'refresh_token is required' } }],
+    ['401', { status: 401, body: { detail: 'Invalid refresh token' } }],
+    ['403', { status: 403, body: { detail: 'Forbidden' } }],
+  ])(
+    'a renewal refused with %s clears both tokens; the caller gets the first 401',
+    async (_, reply) => {
+      server.script = renewingBackend(reply);
+      const { api, tokens, storage } = await clientWith('r-1');
+      const e = await failure(api.httpClient.get('/me'));
+      expect(e.status).toBe(401);
+      expect(tokens.state).toEqual({ accessToken: null, refreshToken: null });
+      expect(storage.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+      expect(server.calls('/me')).toHaveLength(1);
+    },
+  );
 
   it('a refused renewal tells the token store that the session expired', async () => {
     server.script = renewingBackend({ status: 401, body: { detail: 'used' } });
@@ -183,6 +186,66 @@ describe('ApiClient renewal', () => {
     tokens.onSessionExpired(expired);
     await failure(api.httpClient.get('/me'));
     expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['fails without a response', { status: 0, drop: true }],
+    ['answers 500', { status: 500, body: { detail: 'down' } }],
+    ['answers 503 with a page', { status: 503, raw: '<html>busy</html>' }],
+    ['answers 429', { status: 429, body: { detail: 'slow down' } }],
+    ['lacks a token', { status: 200, body: { access_token: 'only-one' } }],
+    ['answers broken JSON', { status: 200, raw: '{"access_token' }],
+  ])('a renewal that %s keeps the session, and a retry later renews', async (_, reply) => {
+    let broken = true;
+    server.script = (req) =>
+      broken && req.url === '/auth/refresh' ? reply : renewingBackend()(req);
+    const { api, tokens, storage } = await clientWith('r-1');
+    expect((await failure(api.httpClient.get('/me'))).status).toBe(401);
+    expect(tokens.state).toEqual({ accessToken: null, refreshToken: 'r-1' });
+    expect(storage.entries.get(REFRESH_TOKEN_KEY)).toBe('r-1');
+
+    broken = false;
+    await expect(api.httpClient.get('/me')).resolves.toMatchObject({ data: { url: '/me' } });
+    expect(tokens.state).toEqual({ accessToken: 'fresh', refreshToken: 'r-2' });
+  });
+
+  it('a tab whose renewal lost the race keeps the entry the winning tab stored', async () => {
+    // Two tabs share the browser's storage and cold-start with the same refresh token.
+    const shared = new FakeSecureStorage({ [REFRESH_TOKEN_KEY]: 'r-1' });
+    const spent = new Set<string>();
+    server.script = (req) => {
+      if (req.url !== '/auth/refresh') return renewingBackend()(req);
+      const { refresh_token: token } = JSON.parse(req.body) as { refresh_token: string };
+      if (spent.has(token)) return { status: 401, body: { detail: 'Invalid refresh token' } };
+      spent.add(token);
+      return { status: 200, body: { access_token: 'fresh', refresh_token: 'r-2' } };
+    };
+    const [a, b] = [new TokenStore(shared), new TokenStore(shared)];
+    await Promise.all([a.ready, b.ready]);
+    await new ApiClient(a, { baseURL: server.url }).httpClient.get('/me');
+    await failure(new ApiClient(b, { baseURL: server.url }).httpClient.get('/me'));
+    expect(b.state).toEqual({ accessToken: null, refreshToken: null });
+    expect(shared.entries.get(REFRESH_TOKEN_KEY)).toBe('r-2');
+  });
+
+  it('a 401 for an access token older than the one held is repeated with it, not renewed', async () => {
+    let n = 1;
+    server.script = (req) => {
+      if (req.url === '/auth/refresh') {
+        n += 1;
+        return { status: 200, body: { access_token: `a-${n}`, refresh_token: `r-${n}` } };
+      }
+      if (req.auth === `Bearer a-${n}`) return { status: 200, body: { url: req.url } };
+      // The slow call's refusal arrives only after the fast call's renewal has finished.
+      return { status: 401, delayMs: req.url === '/slow' ? 150 : 0 };
+    };
+    const { api, tokens } = await clientWith(null);
+    await tokens.setTokens({ accessToken: 'a-0', refreshToken: 'r-1' });
+    const slow = api.httpClient.get('/slow');
+    await api.httpClient.get('/fast');
+    await expect(slow).resolves.toMatchObject({ data: { url: '/slow' } });
+    expect(server.calls('/auth/refresh')).toHaveLength(1);
+    expect(server.calls('/slow').map((s) => s.auth)).toEqual(['Bearer a-0', 'Bearer a-2']);
   });
 
   it.each<[string, Reply, number | null]>([

@@ -28,6 +28,9 @@ export interface RequestExtras {
 
 export const REFRESH_PATH = '/auth/refresh';
 
+/** Renewal answers that refuse the refresh token itself; only these end the session. */
+const REFUSED = new Set([400, 401, 403]);
+
 /** Request config for calls whose answer the app ignores: any body is accepted. */
 export const IGNORE_BODY = { extras: { ignoreBody: true } } as const;
 
@@ -129,7 +132,11 @@ export class ApiClient {
     ) {
       throw toBackendError(failure);
     }
-    const accessToken = await this.refresh();
+    // Refused for a token older than the one now held (a renewal finished meanwhile): repeat
+    // with the current one rather than renewing again.
+    const held = this.tokenStore.accessToken;
+    const stale = held !== null && config.headers.get('Authorization') !== `Bearer ${held}`;
+    const accessToken = stale ? held : await this.refresh();
     if (accessToken === null) throw toBackendError(failure);
     config.extras = { ...config.extras, retried: true };
     config.headers.set('Authorization', `Bearer ${accessToken}`);
@@ -155,14 +162,16 @@ export class ApiClient {
         refresh_token: refreshToken,
       });
       body = response.data;
-    } catch {
-      body = null;
-    }
-    if (!hasTokens(body)) {
-      // A failed renewal (or an answer without both tokens): sign the user out quietly.
-      await this.tokenStore.clear('renewalRefused').catch(() => undefined);
+    } catch (failure) {
+      // Only a refusal says the token is bad. After a 5xx, a 429 or no answer at all the
+      // session is kept, so "Retry" works once the network is back.
+      if (failure instanceof AxiosError && REFUSED.has(failure.response?.status ?? 0)) {
+        await this.tokenStore.clearRefused(refreshToken).catch(() => undefined);
+      }
       return null;
     }
+    // An answer without both tokens says nothing about the stored one either: keep it.
+    if (!hasTokens(body)) return null;
     const tokens = { accessToken: body.access_token, refreshToken: body.refresh_token };
     // The new tokens are in memory before the write; a failed write only costs the next cold start.
     await this.tokenStore.setTokens(tokens).catch(() => undefined);

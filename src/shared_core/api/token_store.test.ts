@@ -137,4 +137,30 @@ describe('TokenStore', () => {
       expect(storage.entries.get(REFRESH_TOKEN_KEY) ?? null).toBe(stored);
     },
   );
+
+  it.each<[string, string, string | null, string | null]>([
+    ['still holding the refused token', 'r-1', null, null],
+    ['renewed by another tab meanwhile', 'r-2', null, 'r-2'],
+  ])(
+    'forgets a refused token; the stored entry goes only when %s',
+    async (_, storedNow, memory, stored) => {
+      const storage = new FakeSecureStorage({ [REFRESH_TOKEN_KEY]: 'r-1' });
+      const store = new TokenStore(storage);
+      await store.ready;
+      storage.entries.set(REFRESH_TOKEN_KEY, storedNow);
+      await store.clearRefused('r-1');
+      expect(store.refreshToken).toBe(memory);
+      expect(storage.entries.get(REFRESH_TOKEN_KEY) ?? null).toBe(stored);
+    },
+  );
+
+  it('keeps a sign-in made while the refused renewal was under way', async () => {
+    const storage = new FakeSecureStorage({ [REFRESH_TOKEN_KEY]: 'r-1' });
+    const store = new TokenStore(storage);
+    await store.ready;
+    await store.setTokens({ accessToken: 'a-2', refreshToken: 'r-2' });
+    await store.clearRefused('r-1');
+    expect(store.state).toEqual({ accessToken: 'a-2', refreshToken: 'r-2' });
+    expect(storage.entries.get(REFRESH_TOKEN_KEY)).toBe('r-2');
+  });
 });

@@ -95,6 +95,22 @@ export class TokenStore {
     this.expiryListeners.add(listener);
     return () => this.expiryListeners.delete(listener);
   }
+
+  /**
+   * Forgets a refresh token the backend refused, as `clear('renewalRefused')` does. Another tab
+   * sharing the browser's storage may have renewed with the same token and stored its
+   * successor meanwhile, so the stored entry goes only while it still holds the refused token.
+   * A sign-in that replaced the token in memory meanwhile is kept.
+   */
+  async clearRefused(refused: string): Promise<void> {
+    if (this.current.refreshToken !== refused) return;
+    const stored = await this.storage.read(REFRESH_TOKEN_KEY).catch(() => refused);
+    if (this.current.refreshToken !== refused) return;
+    if (stored === refused) return this.clear('renewalRefused');
+    this.changed = true;
+    this.current = EMPTY;
+    this.expiryListeners.forEach((l) => l());
+  }
 }
 
 export interface HasTokenStore {

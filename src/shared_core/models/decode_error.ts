@@ -4,4 +4,9 @@
  */
 export class DecodeError extends Error {
   override readonly name = 'DecodeError';
+
+  /** What screens show after their own prefix, like the backend error's text. */
+  override toString(): string {
+    return this.message;
+  }
 }

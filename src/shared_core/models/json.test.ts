@@ -119,6 +119,13 @@ describe('field readers', () => {
     expect(error).toBeInstanceOf(Error);
   });
 
+  it('reads as its message alone in text, as screens show it after their prefix', () => {
+    const error = decodeFailure(() => requiredText({}, 'name'));
+    expect(`Could not load: ${String(error)}`).toBe(
+      'Could not load: name: expected a string, found nothing',
+    );
+  });
+
   it('reads own keys only, never inherited ones', () => {
     expect(decodeFailure(() => requiredText({}, 'constructor')).message).toBe(
       'constructor: expected a string, found nothing',
@@ -237,6 +244,10 @@ describe('WireDateTime.parse', () => {
     '2024-05-01T10:30:00+24:00',
     '2024-05-01T10:30:00+05:60',
     '2024-05-01T10:30:00+05:30:00',
+    '0000-06-01T00:00:00Z',
+    '0000-06-01',
+    '0001-01-01T00:30:00+01:00',
+    '9999-12-31T23:30:00-01:00',
   ])('rejects %p', (text) => {
     expect(() => WireDateTime.parse(text)).toThrow(DecodeError);
   });
@@ -272,10 +283,13 @@ describe('WireDateTime fields', () => {
     expect(JSON.stringify({ t })).toBe('{"t":"2024-03-05T18:07:00.000"}');
   });
 
-  it.each(['2024-05-01T10:30:00.000Z', '2024-05-01T10:30:00.000', '0050-07-04T01:02:03.004'])(
-    'reads back its own text %s unchanged',
-    (text) => {
-      expect(WireDateTime.parse(WireDateTime.parse(text).toIsoString()).toIsoString()).toBe(text);
-    },
-  );
+  it.each([
+    '2024-05-01T10:30:00.000Z',
+    '2024-05-01T10:30:00.000',
+    '0050-07-04T01:02:03.004',
+    '0001-01-01T00:00:00.000Z',
+    '9999-12-31T23:59:59.999Z',
+  ])('reads back its own text %s unchanged', (text) => {
+    expect(WireDateTime.parse(WireDateTime.parse(text).toIsoString()).toIsoString()).toBe(text);
+  });
 });

@@ -80,14 +80,23 @@ export class WireDateTime {
       const local = new Date(2000, 0, 1);
       local.setFullYear(year, month - 1, day);
       local.setHours(hour, minute, second, ms);
-      return new WireDateTime(local.getTime(), false);
+      return WireDateTime.inWritableRange(new WireDateTime(local.getTime(), false));
     }
     const offset = offsetMinutes(zone);
     if (offset === null) throw new DecodeError('Not a valid zone offset');
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute, second, ms);
-    return new WireDateTime(utc.getTime() - offset * MS_PER_MINUTE, true);
+    return WireDateTime.inWritableRange(
+      new WireDateTime(utc.getTime() - offset * MS_PER_MINUTE, true),
+    );
+  }
+
+  // Years 0001-9999 only (after the zone is applied): outside them the text this class writes
+  // would not decode again.
+  private static inWritableRange(t: WireDateTime): WireDateTime {
+    if (t.year < 1 || t.year > 9999) throw new DecodeError('Year is outside 0001-9999');
+    return t;
   }
 
   static fromEpochMs(epochMs: number, isUtc: boolean): WireDateTime {

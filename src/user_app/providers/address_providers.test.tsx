@@ -187,21 +187,23 @@ describe('address operations', () => {
     expect(ids()).toEqual(['n']);
   });
 
-  it('fails when the request succeeds but the re-fetch fails; a later fetch shows the change', async () => {
-    const { container, http, ids } = await loaded('a');
-    http.script = (req) => (req.method === 'GET' ? { status: 503 } : { status: 201, body: {} });
-    await expect(addAddress(container, 'Work', 'Text', 1.0, 2.0, false)).rejects.toMatchObject({
-      status: 503,
-    });
-    const state = container.queryClient.getQueryState(addressKeys.list());
-    expect(state?.status).toBe('error');
-    expect(ids()).toEqual(['a']);
-    expect(effectiveAddress(container)?.id).toBe('a');
+  it.each(ops)(
+    '%s completes once stored even when the re-fetch fails; the cell holds that error',
+    async (_, op) => {
+      const { container, http, ids } = await loaded('a');
+      http.script = (req) => (req.method === 'GET' ? { status: 503 } : { status: 201, body: {} });
+      await expect(op(container)).resolves.toBeUndefined();
+      const state = container.queryClient.getQueryState(addressKeys.list());
+      expect(state?.status).toBe('error');
+      expect(state?.error).toMatchObject({ status: 503 });
+      expect(ids()).toEqual(['a']);
+      expect(effectiveAddress(container)?.id).toBe('a');
 
-    http.script = () => ({ status: 200, body: [addressJson('a'), addressJson('b', 'Work')] });
-    await container.queryClient.refetchQueries({ queryKey: addressKeys.list() });
-    expect(ids()).toEqual(['a', 'b']);
-  });
+      http.script = () => ({ status: 200, body: [addressJson('a'), addressJson('b', 'Work')] });
+      await container.queryClient.refetchQueries({ queryKey: addressKeys.list() });
+      expect(ids()).toEqual(['a', 'b']);
+    },
+  );
 
   it('restarts a fetch already in flight so the list cannot predate the change', async () => {
     const { container, http, ids } = await loaded('a');

@@ -61,6 +61,15 @@ async function refetchAddressList(c: AddressContainer): Promise<void> {
   }
 }
 
+/**
+ * After a change the backend has stored: reloads the list and waits for it. A failed reload
+ * stays in the cell as its error (the screens offer "Retry") and does not fail the change,
+ * so no caller reports a stored change as failed and the user never repeats it.
+ */
+function reloadAfterChange(c: AddressContainer): Promise<void> {
+  return refetchAddressList(c).catch(() => undefined);
+}
+
 /** Saves a new address; the body has exactly these five keys, in this order. */
 export async function addAddress(
   c: AddressContainer,
@@ -81,7 +90,7 @@ export async function addAddress(
     },
     IGNORE_BODY,
   );
-  await refetchAddressList(c);
+  await reloadAfterChange(c);
 }
 
 /** Changes only the given fields; never the label or the default flag. */
@@ -95,12 +104,12 @@ export async function updateAddress(
     jsonBody({ address_text: changes.addressText, lat: changes.lat, lng: changes.lng }),
     IGNORE_BODY,
   );
-  await refetchAddressList(c);
+  await reloadAfterChange(c);
 }
 
 export async function deleteAddress(c: AddressContainer, id: string): Promise<void> {
   await apiClientProvider(c).httpClient.delete(path`/addresses/${id}`, IGNORE_BODY);
-  await refetchAddressList(c);
+  await reloadAfterChange(c);
 }
 
 /** Which addresses carry the flag afterwards is whatever the re-fetched list says. */
@@ -110,7 +119,7 @@ export async function setDefault(c: AddressContainer, id: string): Promise<void>
     { is_default: true },
     IGNORE_BODY,
   );
-  await refetchAddressList(c);
+  await reloadAfterChange(c);
 }
 
 /** The id the user picked in the address picker, or null; memory only. */

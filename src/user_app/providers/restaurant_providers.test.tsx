@@ -32,7 +32,11 @@ import {
 } from '@/user_app/providers/restaurant_providers';
 import { RootContainerProvider } from '@/user_app/providers/root_container';
 import { createTestContainer } from '@/user_app/test_utils/render_with_container';
-import type { ScriptedReply, ScriptedRequest } from '@/user_app/test_utils/scripted_http';
+import {
+  deferred,
+  type ScriptedReply,
+  type ScriptedRequest,
+} from '@/user_app/test_utils/scripted_http';
 
 const home = Address.fromJson(patched(addressJson(), { id: 'a1', lat: 12, lng: 77.5946 }));
 const at = { address: home, version: 1 };
@@ -309,9 +313,17 @@ describe('the hooks', () => {
 
   it('fetch again for a newly picked address, but not the menu', async () => {
     const { container, http, lats, result } = await loaded();
+    // The new address's feed waits, so its loading state is seen however fast the run is.
+    const feedHeld = deferred<void>();
+    const script = http.script;
+    http.script = async (req) => {
+      if (req.url === '/menu/feed' && req.params?.lat === '18.6') await feedHeld.promise;
+      return script(req);
+    };
     await act(async () => selectAddress(container, 'a2'));
     // A new key: loading, not the old address's data.
     await waitFor(() => expect(result.current.feed.status).toBe('pending'));
+    await act(async () => feedHeld.resolve());
     await waitFor(() => expect(result.current.feed.isSuccess).toBe(true));
     await waitFor(() => expect(lats('/restaurants')).toHaveLength(4));
     expect(lats('/menu/feed')).toEqual(['12.0', '18.6']);

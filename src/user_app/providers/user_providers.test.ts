@@ -113,10 +113,10 @@ describe('updateName', () => {
     expect(cachedName()).toBe('Old');
   });
 
-  it('raises a failed refetch and leaves the cell in error', async () => {
+  it('completes once the rename is stored even when the refetch fails; the cell holds that error', async () => {
     const { container, http, cell } = await loaded('Old');
     http.script = (req) => (req.method === 'PATCH' ? { status: 200 } : { status: 503 });
-    await expect(updateName(container, 'New')).rejects.toMatchObject({ status: 503 });
+    await expect(updateName(container, 'New')).resolves.toBeUndefined();
     expect(cell()?.status).toBe('error');
     expect(cell()?.error).toMatchObject({ status: 503 });
   });

@@ -43,11 +43,12 @@ export function invalidateUserProfile(c: UserContainer): Promise<void> {
 
 /**
  * Renames the user, then completes only once the profile fetched after the rename is in the
- * cell. A failed PATCH leaves the cell alone; a failed refetch leaves it in error.
+ * cell. A failed PATCH fails and leaves the cell alone. A failed refetch leaves the cell in
+ * error but does not fail the rename, which the backend has stored.
  */
 export async function updateName(c: UserContainer, name: string): Promise<void> {
   await apiClientProvider(c).httpClient.patch('/me', { name }, IGNORE_BODY);
-  await refetchProfile(c);
+  await refetchProfile(c).catch(() => undefined);
 }
 
 async function refetchProfile(c: UserContainer): Promise<void> {

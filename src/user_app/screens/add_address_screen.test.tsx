@@ -7,6 +7,7 @@ import * as settings from '@/shared_core/build_settings';
 import type { FakeLocationServices } from '@/shared_core/platform/fake_location';
 import type { LocationPermission } from '@/shared_core/platform/location';
 import { AppColors } from '@/shared_core/theme/app_theme';
+import { addressKeys } from '@/user_app/providers/address_providers';
 import { renderRoute } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedReply, type Script } from '@/user_app/test_utils/scripted_http';
 
@@ -320,6 +321,18 @@ describe('add address screen', () => {
       await fireEvent.press(saveButton());
       await waitFor(() => expect(stack()).toEqual(['Notifications']));
       expect(screen.queryByText(/Could not save address/)).not.toBeOnTheScreen();
+    });
+
+    it('closes as after a save when the address is stored but the list fails to load', async () => {
+      const { http, stack, container } = await openAddAddress();
+      http.script = backend(undefined, { status: 503 });
+      await capture();
+      await fireEvent.press(saveButton());
+      await waitFor(() => expect(stack()).toEqual(['Notifications']));
+      expect(screen.queryByText(/Could not save address/)).not.toBeOnTheScreen();
+      expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+      // The list's own error state is what the saved-addresses page shows, with "Retry".
+      expect(container.queryClient.getQueryState(addressKeys.list())?.status).toBe('error');
     });
 
     it('pops nothing more when the user left while the save ran', async () => {

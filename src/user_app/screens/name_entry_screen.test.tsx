@@ -74,7 +74,6 @@ describe('name entry', () => {
   it.each<[string, Replies]>([
     ['the rename fails', { patch: { status: 500 } }],
     ['the rename gets no response', { patch: null }],
-    ['the new profile fails', { get: { status: 503 } }],
   ])('shows the message when %s, keeping the typed name', async (_, replies) => {
     const { stack } = await openNameEntry(replies);
     await fireEvent.changeText(nameInput(), 'Asha');
@@ -83,6 +82,15 @@ describe('name entry', () => {
     expect(nameInput()).toHaveDisplayValue('Asha');
     expect(continueButton()).toBeEnabled();
     expect(stack()).toEqual(['NameEntry']);
+  });
+
+  it('goes on to the splash when the name is stored but the new profile fails to load', async () => {
+    const { stack } = await openNameEntry({ get: { status: 503 } });
+    await fireEvent.changeText(nameInput(), 'Asha');
+    await fireEvent.press(continueButton());
+    await settle();
+    expect(screen.queryByText(GENERIC)).toBeNull();
+    expect(stack()).toEqual(['Splash']);
   });
 
   it('drops the result when the screen was left meanwhile', async () => {

@@ -1,0 +1,62 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// The static server of the browser tests, run as they run it, on a free port.
+const base = mkdtempSync(join(tmpdir(), 'serve-web-'));
+const root = join(base, 'dist');
+let server: ChildProcess;
+let port = 0;
+
+beforeAll(async () => {
+  mkdirSync(root);
+  writeFileSync(join(root, 'index.html'), 'INDEX');
+  writeFileSync(join(root, 'app.js'), 'APP');
+  mkdirSync(join(base, 'dist-e2e'));
+  writeFileSync(join(base, 'dist-e2e', 'secret.txt'), 'SIBLING');
+  server = spawn('node', [join(__dirname, 'serve_web.mjs'), root, '0']);
+  port = await new Promise<number>((resolve, reject) => {
+    server.stdout!.on('data', (chunk: Buffer) => {
+      const match = /:(\d+)\s*$/.exec(chunk.toString());
+      if (match) resolve(Number(match[1]));
+    });
+    server.on('exit', () => reject(new Error('serve_web exited')));
+  });
+});
+
+afterAll(() => {
+  server.kill();
+  rmSync(base, { recursive: true, force: true });
+});
+
+/** Sends the path exactly as written (no client-side normalising). */
+function get(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('serve_web', () => {
+  it.each([
+    ['a file of the export', '/app.js', 200, 'APP'],
+    ['an app route', '/orders/42', 200, 'INDEX'],
+    ['a malformed escape', '/%E0%A4%A', 400, 'Bad request path'],
+    ['a sibling folder sharing the prefix', '/..%2Fdist-e2e/secret.txt', 200, 'INDEX'],
+    ['an escape out of the root', '/..%2F..%2Fetc%2Fpasswd', 200, 'INDEX'],
+  ])('answers %s', async (_, path, status, body) => {
+    expect(await get(path)).toEqual({ status, body });
+  });
+
+  it('keeps serving after a bad request', async () => {
+    await get('/%E0%A4%A');
+    expect(await get('/app.js')).toEqual({ status: 200, body: 'APP' });
+  });
+});
