@@ -18,7 +18,7 @@ import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
 import { RootStack } from '@/user_app/root_stack';
-import { initFcm } from '@/user_app/services/fcm_service';
+import { LaunchOrderHandover, initFcm } from '@/user_app/services/fcm_service';
 
 /** The root stack's key, for code without a screen of its own (the push service). */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -52,7 +52,8 @@ export function MyApp({ container }: { container: RootContainer }) {
   );
 }
 
-interface Platform {
+/** The phone's facilities behind their adapters, as registered at start-up. */
+interface PlatformFacilities {
   secureStorage: SecureStorage;
   push: PushMessaging;
   location: LocationServices;
@@ -75,7 +76,7 @@ export const unavailablePlugin = (name: string): object =>
   );
 
 // Each facility registers inside its own guard; a failure is printed and start-up goes on.
-function registerPlatformPlugins(): Platform {
+function registerPlatformPlugins(): PlatformFacilities {
   function register<T>(name: string, create: () => T): T {
     try {
       return create();
@@ -94,21 +95,25 @@ function registerPlatformPlugins(): Platform {
 async function startUp(): Promise<RootContainer> {
   const platform = registerPlatformPlugins();
   const settings = buildSettings();
+  const launchOrders = new LaunchOrderHandover();
   // Push must never keep the app from starting (no network, denied permission).
   try {
     await platform.push.initializeApp(settings.firebase);
-    await initFcm(navigatorKey, platform.push);
+    await initFcm(navigatorKey, platform.push, launchOrders);
   } catch {
     // continue without push
   }
   // Without the fonts the system ones stand in.
   await loadAsync(appFonts).catch(() => undefined);
-  return new RootContainer({
-    secureStorage: platform.secureStorage,
-    push: platform.push,
-    location: platform.location,
-    apiBaseUrl: settings.apiBaseUrl,
-  });
+  return new RootContainer(
+    {
+      secureStorage: platform.secureStorage,
+      push: platform.push,
+      location: platform.location,
+      apiBaseUrl: settings.apiBaseUrl,
+    },
+    launchOrders,
+  );
 }
 
 let started: Promise<RootContainer> | undefined;

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { apiClientProvider, type HasApiClient } from '@/shared_core/api/api_client';
 import { path, queryParams } from '@/shared_core/api/wire';
@@ -7,7 +7,7 @@ import { asObject, decodeList } from '@/shared_core/models/json';
 import { MenuFeedItem } from '@/shared_core/models/menu_item';
 import { Restaurant, RestaurantMenu } from '@/shared_core/models/restaurant';
 import { useEffectiveAddress, type EffectiveAddress } from '@/user_app/providers/address_providers';
-import { useContainer } from '@/user_app/providers/root_container';
+import { useContainer } from '@/user_app/providers/container_context';
 
 /**
  * The effective address with its list version (`useEffectiveAddress`, or
@@ -98,6 +98,24 @@ export const menuFeedProvider = (c: HasApiClient, at: AddressAt, query: string) 
     staleTime: Infinity,
     gcTime: 0,
   });
+
+/** Pull to refresh of the dish feed for this text: resolves once the new feed is in. */
+export function refreshMenuFeed(
+  c: { readonly queryClient: QueryClient },
+  at: AddressAt,
+  query: string,
+): Promise<void> {
+  return c.queryClient.refetchQueries({ queryKey: restaurantKeys.feed(at, query), exact: true });
+}
+
+/** "Retry" of a failed dish feed for this text; the error stays shown until the answer. */
+export function retryMenuFeed(
+  c: { readonly queryClient: QueryClient },
+  at: AddressAt,
+  query: string,
+): Promise<void> {
+  return c.queryClient.invalidateQueries({ queryKey: restaurantKeys.feed(at, query), exact: true });
+}
 
 /** One restaurant's menu (GET /restaurants/{id}/menu); not tied to the address. */
 export const restaurantMenuProvider = (c: HasApiClient, restaurantId: string) =>

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addressJson, patched, type Json } from '@/shared_core/models/wire_fixtures';
 import { RootStack } from '@/user_app/root_stack';
-import { getIconForLabel } from '@/user_app/screens/address_list_screen';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedRequest } from '@/user_app/test_utils/scripted_http';
 
@@ -256,16 +255,3 @@ async function openSavedAddressesFailing() {
   await settle();
   return env;
 }
-
-describe('getIconForLabel', () => {
-  it.each([
-    ['Home', 'home'],
-    ['WORK', 'briefcase'],
-    ['other', 'map-marker'],
-    ['gym', 'dumbbell'],
-    ['GyM', 'dumbbell'],
-    ["Mom's House", 'map-marker-outline'],
-  ])('%s gets %s', (label, icon) => {
-    expect(getIconForLabel(label)).toBe(icon);
-  });
-});

@@ -8,7 +8,7 @@ import { useAppTheme } from '@/shared_core/theme/app_theme';
 import { useRootNavigation, type RootScreenProps } from '@/user_app/navigation';
 import { useEffectiveAddress } from '@/user_app/providers/address_providers';
 import { restaurantKeys, useRestaurantsByCuisine } from '@/user_app/providers/restaurant_providers';
-import { useContainer } from '@/user_app/providers/root_container';
+import { useContainer } from '@/user_app/providers/container_context';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { AsyncStateView } from '@/user_app/widgets/async_state_view';
 import { BackAppBar } from '@/user_app/widgets/back_app_bar';

@@ -45,7 +45,7 @@ import {
   type HasCart,
 } from '@/user_app/providers/cart_providers';
 import { restaurantKeys, useRestaurantMenu } from '@/user_app/providers/restaurant_providers';
-import { useContainer } from '@/user_app/providers/root_container';
+import { useContainer } from '@/user_app/providers/container_context';
 import {
   activeCategoryOf,
   categoryOf,

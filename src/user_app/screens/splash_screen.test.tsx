@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dualArcPaths, jitterAt, speedLineFrame, speedLineKeyframes } from './splash_screen';
+import { Animated } from 'react-native';
+
+import { dualArcPaths, jitterOf, speedLineFrame, speedLineKeyframes } from './splash_screen';
 import type { TokenStore } from '@/shared_core/api/token_store';
 import { RootStack } from '@/user_app/root_stack';
-import { openOrderTrackingWith, takePendingLaunchOrder } from '@/user_app/services/fcm_service';
+import { openOrderTrackingWith } from '@/user_app/services/fcm_service';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 
 interface SplashOptions {
@@ -60,11 +62,14 @@ describe('SplashScreen routing', () => {
     async (_, refreshToken, expected) => {
       const t = await renderSplash(1200, { refreshToken });
       await settleNow();
-      openOrderTrackingWith(t.nav, { type: 'order_status', order_id: 'o-9' });
+      openOrderTrackingWith(t.nav, t.container.launchOrders, {
+        type: 'order_status',
+        order_id: 'o-9',
+      });
       expect(t.stack()).toEqual(['Splash']);
       await advance(1200);
       expect(t.stack()).toEqual(expected);
-      expect(takePendingLaunchOrder()).toBeNull();
+      expect(t.container.launchOrders.take()).toBeNull();
     },
   );
 
@@ -203,7 +208,7 @@ describe('speedLineKeyframes', () => {
   });
 });
 
-describe('jitterAt', () => {
+describe('the logo jitter', () => {
   it.each([
     [0, 0],
     [0.165, 1],
@@ -213,7 +218,9 @@ describe('jitterAt', () => {
     [0.83, 0],
     [1, 1],
   ])('at %p is %p', (v, x) => {
-    expect(jitterAt(v)).toBeCloseTo(x, 6);
+    const controller = new Animated.Value(v);
+    const offset = jitterOf(controller) as unknown as { __getValue(): number };
+    expect(offset.__getValue()).toBeCloseTo(x, 6);
   });
 });
 
