@@ -13,19 +13,19 @@ export async function refetchAndWait<T, K extends QueryKey>(
   const filters = { queryKey: options.queryKey, exact: true };
   await queryClient.invalidateQueries({ ...filters, refetchType: 'none' });
   const query = queryClient.getQueryCache().find(filters);
+  // Only a refetch of loaded data can be restarted; a first load in flight is joined, and it
+  // may predate the change: let it end (however it ends), then fetch again.
+  if (query?.state.data === undefined && query?.state.fetchStatus === 'fetching') {
+    await queryClient.fetchQuery(options).catch(() => undefined);
+  }
   // A cell that is watched, or has loaded before, is refetched in place: an observer sees
-  // its previous value meanwhile, and a fetch in flight restarts.
+  // its previous value meanwhile, and a refetch in flight restarts.
   if (query && !query.isDisabled()) {
     await queryClient.refetchQueries(
       { ...filters, type: 'all' },
       { throwOnError: true, cancelRefetch: true },
     );
     return;
-  }
-  // A cell no screen watches that never loaded: let a first load in flight end, as it
-  // cannot be restarted without failing whoever waits on it, then fetch afresh.
-  if (query?.state.fetchStatus === 'fetching') {
-    await queryClient.fetchQuery(options).catch(() => undefined);
   }
   await queryClient.fetchQuery({ ...options, staleTime: 0 });
 }

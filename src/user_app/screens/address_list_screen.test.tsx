@@ -5,12 +5,9 @@ import { addressJson, patched, type Json } from '@/shared_core/models/wire_fixtu
 import { RootStack } from '@/user_app/root_stack';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedRequest } from '@/user_app/test_utils/scripted_http';
+import { settle } from '@/user_app/test_utils/settle';
 
 /** Lets replies, re-fetches and the query's batched notifications through. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-}
-
 /** Presses, then waits for whatever the press set off. */
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await fireEvent.press(element);
