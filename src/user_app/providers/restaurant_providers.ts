@@ -99,23 +99,20 @@ export const menuFeedProvider = (c: HasApiClient, at: AddressAt, query: string) 
     gcTime: 0,
   });
 
+type HasQueryClient = { readonly queryClient: QueryClient };
+
+const feedCell = (at: AddressAt, query: string) => ({
+  queryKey: restaurantKeys.feed(at, query),
+  exact: true,
+});
+
 /** Pull to refresh of the dish feed for this text: resolves once the new feed is in. */
-export function refreshMenuFeed(
-  c: { readonly queryClient: QueryClient },
-  at: AddressAt,
-  query: string,
-): Promise<void> {
-  return c.queryClient.refetchQueries({ queryKey: restaurantKeys.feed(at, query), exact: true });
-}
+export const refreshMenuFeed = (c: HasQueryClient, at: AddressAt, query: string) =>
+  c.queryClient.refetchQueries(feedCell(at, query));
 
 /** "Retry" of a failed dish feed for this text; the error stays shown until the answer. */
-export function retryMenuFeed(
-  c: { readonly queryClient: QueryClient },
-  at: AddressAt,
-  query: string,
-): Promise<void> {
-  return c.queryClient.invalidateQueries({ queryKey: restaurantKeys.feed(at, query), exact: true });
-}
+export const retryMenuFeed = (c: HasQueryClient, at: AddressAt, query: string) =>
+  c.queryClient.invalidateQueries(feedCell(at, query));
 
 /** One restaurant's menu (GET /restaurants/{id}/menu); not tied to the address. */
 export const restaurantMenuProvider = (c: HasApiClient, restaurantId: string) =>
