@@ -18,7 +18,7 @@ import { USE_NATIVE_DRIVER } from '@/shared_core/platform/animation_driver';
 import { borderRadius, fontFace, spacing, useAppTheme } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
 import { useContainer } from '@/user_app/providers/container_context';
-import { otpSendErrorText } from '@/user_app/utils/sign_in_errors';
+import { SESSION_EXPIRED, otpSendErrorText } from '@/user_app/utils/sign_in_errors';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { PHONE_ENTRANCE_MS } from '@/user_app/utils/timings';
 import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
@@ -30,8 +30,6 @@ const COUNTRY_PREFIX = '+91';
 const PHONE_LENGTH = 10;
 
 /** Sends the code and opens verification; the view below draws the page. */
-export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
-
 export function PhoneEntryScreen({ navigation, route }: RootScreenProps<'PhoneEntry'>) {
   const container = useContainer();
   const stillShown = useStillShown();

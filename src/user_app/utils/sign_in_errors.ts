@@ -5,6 +5,8 @@ import { BackendError } from '@/shared_core/api/backend_error';
 /** The generic failure text of the sign-in screens. */
 export const SIGN_IN_GENERIC_ERROR = 'Something went wrong. Please try again.';
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+/** Phone entry's message after the backend ended the session. */
+export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
 /** What the user reads when sending a code failed (phone entry and resend). */
 export function otpSendErrorText(failure: unknown): string {
