@@ -114,6 +114,29 @@ export const refreshMenuFeed = (c: HasQueryClient, at: AddressAt, query: string)
 export const retryMenuFeed = (c: HasQueryClient, at: AddressAt, query: string) =>
   c.queryClient.invalidateQueries(feedCell(at, query));
 
+const byCuisineCell = (at: AddressAt, cuisine: string | null) => ({
+  queryKey: restaurantKeys.byCuisine(at, cuisine),
+  exact: true,
+});
+
+/** Pull to refresh of the restaurants of a cuisine: resolves once the new list is in. */
+export const refreshRestaurantsByCuisine = (
+  c: HasQueryClient,
+  at: AddressAt,
+  cuisine: string | null,
+) => c.queryClient.refetchQueries(byCuisineCell(at, cuisine));
+
+/** "Retry" of a failed list of the restaurants of a cuisine. */
+export const retryRestaurantsByCuisine = (
+  c: HasQueryClient,
+  at: AddressAt,
+  cuisine: string | null,
+) => c.queryClient.invalidateQueries(byCuisineCell(at, cuisine));
+
+/** "Retry" of a failed restaurant menu. */
+export const retryRestaurantMenu = (c: HasQueryClient, restaurantId: string) =>
+  c.queryClient.invalidateQueries({ queryKey: restaurantKeys.menu(restaurantId), exact: true });
+
 /** One restaurant's menu (GET /restaurants/{id}/menu); not tied to the address. */
 export const restaurantMenuProvider = (c: HasApiClient, restaurantId: string) =>
   queryOptions({

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,7 +7,11 @@ import type { Restaurant } from '@/shared_core/models/restaurant';
 import { useAppTheme } from '@/shared_core/theme/app_theme';
 import { useRootNavigation, type RootScreenProps } from '@/user_app/navigation';
 import { useEffectiveAddress } from '@/user_app/providers/address_providers';
-import { restaurantKeys, useRestaurantsByCuisine } from '@/user_app/providers/restaurant_providers';
+import {
+  refreshRestaurantsByCuisine,
+  retryRestaurantsByCuisine,
+  useRestaurantsByCuisine,
+} from '@/user_app/providers/restaurant_providers';
 import { useContainer } from '@/user_app/providers/container_context';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { AsyncStateView } from '@/user_app/widgets/async_state_view';
@@ -27,14 +31,13 @@ export function BrowseRestaurantsScreen({ route }: RootScreenProps<'BrowseRestau
   const at = useEffectiveAddress();
   const restaurants = useRestaurantsByCuisine(null);
 
-  const key = useMemo(() => restaurantKeys.byCuisine(at, null), [at]);
   const onRetry = useCallback(
-    () => void container.queryClient.invalidateQueries({ queryKey: key, exact: true }),
-    [container, key],
+    () => void retryRestaurantsByCuisine(container, at, null),
+    [container, at],
   );
   const onRefresh = useCallback(
-    () => container.queryClient.refetchQueries({ queryKey: key, exact: true }),
-    [container, key],
+    () => refreshRestaurantsByCuisine(container, at, null),
+    [container, at],
   );
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   const onRestaurantTap = useCallback(
