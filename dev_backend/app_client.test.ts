@@ -3,7 +3,7 @@
 import { createHmac } from 'node:crypto';
 
 import { ApiClient } from '@/shared_core/api/api_client';
-import { BackendError } from '@/shared_core/api/backend_error';
+import { failure } from '@/shared_core/api/test_support';
 import { REFRESH_TOKEN_KEY, TokenStore } from '@/shared_core/api/token_store';
 import { jsonBody, path, queryParams } from '@/shared_core/api/wire';
 import { Address } from '@/shared_core/models/address';
@@ -54,15 +54,6 @@ async function signedIn() {
     refreshToken: answer.refresh_token as string,
   });
   return { ...c, phone };
-}
-
-async function failure(p: Promise<unknown>): Promise<BackendError> {
-  const e = await p.then(
-    () => undefined,
-    (err: unknown) => err,
-  );
-  expect(e).toBeInstanceOf(BackendError);
-  return e as BackendError;
 }
 
 const requests = async () =>

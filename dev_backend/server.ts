@@ -19,6 +19,7 @@ import { authRoutes } from './routes_auth';
 import { catalogueRoutes } from './routes_catalogue';
 import { devRoutes } from './routes_dev';
 import { orderRoutes } from './routes_orders';
+import { addressRoutes } from './routes_addresses';
 import { profileRoutes } from './routes_profile';
 import { type BackendSettings, checkSettings, DEFAULT_SETTINGS } from './settings';
 import { BackendState } from './state';
@@ -245,6 +246,7 @@ export function createBackend(options: Partial<BackendSettings> = {}): Backend {
         setUser(request, authenticate(state, request.headers.authorization));
       });
       profileRoutes(signedIn, ctx);
+      addressRoutes(signedIn, ctx);
       catalogueRoutes(signedIn, ctx);
       orderRoutes(signedIn, ctx);
     });

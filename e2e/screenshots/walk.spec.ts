@@ -21,7 +21,9 @@ async function shot(page: Page, name: string, mask: Locator[] = []) {
     path: path.join(OUT, `${name}.png`),
     animations: 'disabled',
     caret: 'hide',
-    mask,
+    // The home greeting follows the clock (morning, afternoon, evening); masked so runs
+    // at different hours compare.
+    mask: [...mask, page.getByText(/^Good (morning|afternoon|evening)/)],
   });
 }
 

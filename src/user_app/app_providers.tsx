@@ -3,7 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/shared_core/theme/app_theme';
-import { RootContainerProvider, type RootContainer } from '@/user_app/providers/root_container';
+import { RootContainerProvider } from '@/user_app/providers/container_context';
+import type { RootContainer } from '@/user_app/providers/root_container';
 
 /** Theme, safe areas and the root container: what every screen expects around it. */
 export function AppProviders({

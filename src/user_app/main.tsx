@@ -20,7 +20,7 @@ import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
 import { RootStack } from '@/user_app/root_stack';
-import { initFcm } from '@/user_app/services/fcm_service';
+import { LaunchOrderHandover, initFcm } from '@/user_app/services/fcm_service';
 
 /** The root stack's key, for code without a screen of its own (the push service). */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -55,14 +55,15 @@ export function MyApp({ container }: { container: RootContainer }) {
   );
 }
 
-interface Platform {
+/** The phone's facilities behind their adapters, as registered at start-up. */
+interface PlatformFacilities {
   secureStorage: SecureStorage;
   push: PushMessaging;
   location: LocationServices;
 }
 
 // Each facility registers inside its own guard; a failure is printed and start-up goes on.
-function registerPlatformPlugins(): Platform {
+function registerPlatformPlugins(): PlatformFacilities {
   function register<T>(name: string, create: () => T): T {
     try {
       return create();
@@ -78,33 +79,37 @@ function registerPlatformPlugins(): Platform {
   };
 }
 
-async function startUp(platform: Platform): Promise<RootContainer> {
+async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
   const settings = buildSettings();
+  const launchOrders = new LaunchOrderHandover();
   // Push must never keep the app from starting (no network, denied permission). Its
   // project is the default app that google-services.json creates at process start.
   try {
-    await initFcm(navigatorKey, platform.push);
+    await initFcm(navigatorKey, platform.push, launchOrders);
   } catch {
     // continue without push
   }
   // Without the fonts the system ones stand in.
   await loadAsync(appFonts).catch(() => undefined);
-  return new RootContainer({
-    secureStorage: platform.secureStorage,
-    push: platform.push,
-    location: platform.location,
-    apiBaseUrl: settings.apiBaseUrl,
-  });
+  return new RootContainer(
+    {
+      secureStorage: platform.secureStorage,
+      push: platform.push,
+      location: platform.location,
+      apiBaseUrl: settings.apiBaseUrl,
+    },
+    launchOrders,
+  );
 }
 
 type Started = { container: RootContainer } | { failure: string };
 
-let platform: Platform | undefined;
+let platform: PlatformFacilities | undefined;
 let started: Promise<Started> | undefined;
 
 // Settings refused at run time (or any other start-up failure) show a plain page, never a
 // blank one or an unhandled rejection.
-function startOnce(p: Platform): Promise<Started> {
+function startOnce(p: PlatformFacilities): Promise<Started> {
   started ??= startUp(p).then(
     (container) => ({ container }),
     (e: unknown) => ({ failure: e instanceof Error ? e.message : String(e) }),

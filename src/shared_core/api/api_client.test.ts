@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from './api_client';
-import { BackendError } from './backend_error';
+import { failure } from './test_support';
 import { REFRESH_TOKEN_KEY, TokenStore } from './token_store';
 import { path, queryParams } from './wire';
 import { DecodeError } from '@/shared_core/models/json';
@@ -85,15 +85,6 @@ const renewingBackend =
       ? { status: 200, body: { url: req.url } }
       : { status: 401, body: { detail: 'Not authenticated' } };
   };
-
-async function failure(p: Promise<unknown>): Promise<BackendError> {
-  const e = await p.then(
-    () => undefined,
-    (err: unknown) => err,
-  );
-  expect(e).toBeInstanceOf(BackendError);
-  return e as BackendError;
-}
 
 describe('ApiClient renewal', () => {
   it('cold start: no bearer, 401, one renewal, one repeat with the new bearer', async () => {

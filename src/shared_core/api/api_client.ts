@@ -78,15 +78,17 @@ export function createHttpClient({ baseURL, adapter }: HttpOptions): AxiosInstan
   });
 }
 
-/** Turns whatever failed into the one backend error (or passes a decode error through). */
-export function toBackendError(failure: unknown): Error {
+/**
+ * Turns whatever failed into the one backend error (or passes a decode error through), so
+ * a cell's error is always one of the two. A failure without an answer, whatever threw it,
+ * is a backend error without a status.
+ */
+export function toBackendError(failure: unknown): BackendError | DecodeError {
   if (failure instanceof BackendError || failure instanceof DecodeError) return failure;
-  if (failure instanceof AxiosError) {
-    return failure.response
-      ? new BackendError(failure.response.status, failure.response.data)
-      : new BackendError(null);
+  if (failure instanceof AxiosError && failure.response) {
+    return new BackendError(failure.response.status, failure.response.data);
   }
-  return failure instanceof Error ? failure : new Error(String(failure));
+  return new BackendError(null);
 }
 
 function hasTokens(body: unknown): body is { access_token: string; refresh_token: string } {

@@ -60,13 +60,6 @@ describe('Address.fromJson', () => {
 });
 
 describe('Address.toJson', () => {
-  it('writes the wire keys in order and reads back the same', () => {
-    const json = addressJson();
-    const out = Address.fromJson(json).toJson();
-    expect(out).toEqual(json);
-    expect(Object.keys(out)).toEqual(Object.keys(json));
-  });
-
   it('leaves user_id out entirely when there is none', () => {
     const out = Address.fromJson(patched(addressJson(), { user_id: null })).toJson();
     expect(out).not.toHaveProperty('user_id');

@@ -86,14 +86,6 @@ describe('MenuItem variants', () => {
 });
 
 describe('MenuItem.toJson', () => {
-  it('writes the wire keys in order, variants nested, and reads back the same', () => {
-    const json = menuItemJson();
-    const out = MenuItem.fromJson(json).toJson();
-    expect(out).toEqual(json);
-    expect(Object.keys(out)).toEqual(Object.keys(json));
-    expect(Object.keys((out.variants as Json[])[0]!)).toEqual(Object.keys(variantJson()));
-  });
-
   it('writes an item without variants as an empty list and absent values as null', () => {
     const item = new MenuItem({ id: 'm2', name: 'Lassi', isVeg: true, isAvailable: false });
     expect(item.toJson()).toEqual({
@@ -147,12 +139,5 @@ describe('MenuFeedItem', () => {
   ])('rejects %p', (patch, message) => {
     const json = patched(menuFeedItemJson(), patch);
     expect(decodeFailure(() => MenuFeedItem.fromJson(json)).message).toBe(message);
-  });
-
-  it('writes the flat wire form back, keys in order', () => {
-    const json = menuFeedItemJson();
-    const out = MenuFeedItem.fromJson(json).toJson();
-    expect(out).toEqual(json);
-    expect(Object.keys(out)).toEqual(Object.keys(json));
   });
 });

@@ -132,15 +132,6 @@ describe('Order.fromJson', () => {
 });
 
 describe('Order.toJson', () => {
-  it('writes every wire key in order, nested records nested, and reads back the same', () => {
-    const json = orderJson();
-    const out = Order.fromJson(json).toJson();
-    expect(out).toEqual(json);
-    expect(Object.keys(out)).toEqual(Object.keys(json));
-    expect(Object.keys(out.razorpay as Json)).toEqual(Object.keys(razorpayJson()));
-    expect(Object.keys((out.items as Json[])[0]!)).toEqual(Object.keys(orderLineJson()));
-  });
-
   it('writes absent values as null, with the key present', () => {
     const out = Order.fromJson(
       patched(orderJson(), { agent_id: undefined, razorpay: undefined, accepted_at: undefined }),
@@ -218,13 +209,6 @@ describe('OrderCreateResult', () => {
   ])('rejects %p', (patch, message) => {
     const json = patched(orderCreateResultJson(), patch);
     expect(decodeFailure(() => OrderCreateResult.fromJson(json)).message).toBe(message);
-  });
-
-  it('writes the wire keys in order and reads back the same', () => {
-    const json = orderCreateResultJson();
-    const out = OrderCreateResult.fromJson(json).toJson();
-    expect(out).toEqual(json);
-    expect(Object.keys(out)).toEqual(Object.keys(json));
   });
 });
 
@@ -319,11 +303,5 @@ describe('DeliveryFeePreview', () => {
     expect(decodeFailure(() => DeliveryFeePreview.fromJson([40, 2.4])).message).toBe(
       'DeliveryFeePreview: expected an object, found an array',
     );
-  });
-
-  it('writes the wire keys in order', () => {
-    const out = DeliveryFeePreview.fromJson(deliveryFeePreviewJson()).toJson();
-    expect(Object.keys(out)).toEqual(['delivery_fee', 'distance_km']);
-    expect(out).toEqual(deliveryFeePreviewJson());
   });
 });

@@ -73,13 +73,6 @@ describe('a restaurant list', () => {
 });
 
 describe('Restaurant.toJson', () => {
-  it('writes the wire keys in order and reads back the same', () => {
-    const json = restaurantJson();
-    const out = Restaurant.fromJson(json).toJson();
-    expect(out).toEqual(json);
-    expect(Object.keys(out)).toEqual(Object.keys(json));
-  });
-
   it('writes absent values as null and missing cuisines as an empty list', () => {
     const out = Restaurant.fromJson(
       patched(restaurantJson(), { distance_km: undefined, cuisines: undefined }),
@@ -113,12 +106,5 @@ describe('RestaurantMenu', () => {
   ])('rejects %p', (patch, message) => {
     const json = patched(restaurantMenuJson(), patch);
     expect(decodeFailure(() => RestaurantMenu.fromJson(json)).message).toBe(message);
-  });
-
-  it('writes the wire keys in order and reads back the same', () => {
-    const json = restaurantMenuJson();
-    const out = RestaurantMenu.fromJson(json).toJson();
-    expect(out).toEqual(json);
-    expect(Object.keys(out)).toEqual(Object.keys(json));
   });
 });

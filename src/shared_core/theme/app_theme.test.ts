@@ -57,10 +57,11 @@ describe('userTheme', () => {
 
 describe('theme helpers', () => {
   it.each([
-    ['#163C24', 0.1, 'rgba(22, 60, 36, 0.1)'],
-    ['#ffffff', 0.2, 'rgba(255, 255, 255, 0.2)'],
-    ['#000000', 1.5, 'rgba(0, 0, 0, 1)'],
-    ['#000000', -1, 'rgba(0, 0, 0, 0)'],
+    ['#163C24', 0.6, '#163C2499'],
+    ['#fd9d1a', 0.5, '#FD9D1A80'],
+    ['#000000', 0.54, '#0000008A'],
+    ['#000000', 1.5, '#000000FF'],
+    ['#000000', -1, '#00000000'],
   ])('withAlpha(%s, %p) is %s', (colour, opacity, expected) => {
     expect(withAlpha(colour, opacity)).toBe(expected);
   });

@@ -72,6 +72,8 @@ export const AppColors = {
   lightGreenTint: '#C2EDCA',
   /** Amber status chips, the payment-in-progress disc. */
   lightAmberTint: '#FFDCBC',
+  /** The splash's soft amber glow, only ever drawn faint. */
+  amberGlow: '#FFB86B',
   ...greys,
   /** The square-and-dot mark of a vegetarian dish, and of any other dish. */
   vegMark: '#1B8A3A',

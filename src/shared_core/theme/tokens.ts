@@ -27,15 +27,15 @@ export const greys = {
 } as const;
 
 /**
- * An opaque `#RRGGBB` colour at `opacity` (0..1), as `rgba(r, g, b, a)`: the one form every
- * platform reads the same way (React Native reads eight hex digits as #RRGGBBAA).
+ * An opaque `#RRGGBB` colour at `opacity` (0..1), written `#RRGGBBAA`: the order React
+ * Native reads eight hex digits in (never #AARRGGBB).
  */
 export function withAlpha(colour: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
-  if (!hex) throw new Error(`withAlpha needs #RRGGBB, got ${colour}`);
-  const [r, g, b] = hex.slice(1).map((h) => parseInt(h, 16));
-  const a = Math.min(1, Math.max(0, opacity));
-  return `rgba(${r}, ${g}, ${b}, ${a})`;
+  if (!/^#[0-9a-f]{6}$/i.test(colour)) throw new Error(`withAlpha needs #RRGGBB, got ${colour}`);
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${colour}${alpha}`.toUpperCase();
 }
 
 type Faces = typeof fontFamilies;

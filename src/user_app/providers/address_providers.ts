@@ -1,20 +1,26 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
-import type { StoreApi } from 'zustand/vanilla';
+import { createStore } from 'zustand/vanilla';
 
 import { IGNORE_BODY, apiClientProvider, type HasApiClient } from '@/shared_core/api/api_client';
 import { jsonBody, path } from '@/shared_core/api/wire';
 import { Address } from '@/shared_core/models/address';
 import { decodeList } from '@/shared_core/models/json';
-import { useContainer } from '@/user_app/providers/root_container';
+import { useContainer } from '@/user_app/providers/container_context';
+import { refetchAndWait } from '@/user_app/providers/refetch_and_wait';
 
-export type SelectedAddressIdStore = StoreApi<{ selectedId: string | null }>;
+/** The address the user picked in the address picker, or null; memory only. */
+export const createSelectedAddressIdStore = () =>
+  createStore<{ selectedId: string | null }>(() => ({ selectedId: null }));
+
+export type SelectedAddressIdStore = ReturnType<typeof createSelectedAddressIdStore>;
+
+type HasSelectedAddressId = { readonly selectedAddressIdStore: SelectedAddressIdStore };
 
 /** What the address cells and their operations need from the root container. */
-export interface AddressContainer extends HasApiClient {
+export interface AddressContainer extends HasApiClient, HasSelectedAddressId {
   readonly queryClient: QueryClient;
-  readonly selectedAddressIdStore: SelectedAddressIdStore;
 }
 
 /** Query keys of the address cells; invalidate through these, never by hand. */
@@ -42,24 +48,13 @@ export function useAddressList() {
   return useQuery(addressListProvider(useContainer()));
 }
 
-/**
- * Marks the list stale and completes only once a list fetched after now is in the cell;
- * a failed fetch rejects with its error (the cell keeps the previous list as data).
- */
-async function refetchAddressList(c: AddressContainer): Promise<void> {
-  const options = addressListProvider(c);
-  const filters = { queryKey: options.queryKey, exact: true };
-  await c.queryClient.invalidateQueries({ ...filters, refetchType: 'none' });
-  if (c.queryClient.getQueryCache().find(filters)) {
-    // Restarts a fetch already in flight, whose answer may predate the change.
-    await c.queryClient.refetchQueries(
-      { ...filters, type: 'all' },
-      { throwOnError: true, cancelRefetch: true },
-    );
-  } else {
-    await c.queryClient.fetchQuery(options);
-  }
+/** "Retry" of a failed list: loads it again; the error stays shown until the answer. */
+export function retryAddressList(c: AddressContainer): Promise<void> {
+  return c.queryClient.invalidateQueries({ queryKey: addressKeys.list() });
 }
+
+const refetchAddressList = (c: AddressContainer) =>
+  refetchAndWait(c.queryClient, addressListProvider(c));
 
 /**
  * After a change the backend has stored: reloads the list and waits for it. A failed reload
@@ -123,19 +118,25 @@ export async function setDefault(c: AddressContainer, id: string): Promise<void>
 }
 
 /** The id the user picked in the address picker, or null; memory only. */
-export const selectedAddressIdProvider = (c: {
-  readonly selectedAddressIdStore: SelectedAddressIdStore;
-}): SelectedAddressIdStore => c.selectedAddressIdStore;
+export const selectedAddressIdProvider = (c: HasSelectedAddressId): SelectedAddressIdStore =>
+  c.selectedAddressIdStore;
 
 export function useSelectedAddressId(): string | null {
   return useStore(selectedAddressIdProvider(useContainer()), (s) => s.selectedId);
 }
 
-export function selectAddress(
-  c: { readonly selectedAddressIdStore: SelectedAddressIdStore },
-  id: string,
-): void {
+export function selectAddress(c: HasSelectedAddressId, id: string): void {
   selectedAddressIdProvider(c).setState({ selectedId: id });
+}
+
+/** The picked id, for code outside React. */
+export function selectedAddressId(c: HasSelectedAddressId): string | null {
+  return selectedAddressIdProvider(c).getState().selectedId;
+}
+
+/** Forgets the picked address (sign-out). */
+export function clearSelectedAddress(c: HasSelectedAddressId): void {
+  selectedAddressIdProvider(c).setState({ selectedId: null });
 }
 
 /**
@@ -170,7 +171,7 @@ function listVersion(c: AddressContainer, list: readonly Address[] | undefined):
 export function effectiveAddressWithVersion(c: AddressContainer): EffectiveAddress {
   const list = c.queryClient.getQueryData<readonly Address[]>(addressKeys.list());
   return {
-    address: effectiveAddressOf(list, selectedAddressIdProvider(c).getState().selectedId),
+    address: effectiveAddressOf(list, selectedAddressId(c)),
     version: listVersion(c, list),
   };
 }

@@ -15,7 +15,7 @@ import {
   DeliveryFeePreview,
   useDeliveryFeePreview,
 } from '@/user_app/providers/cart_providers';
-import { RootContainerProvider } from '@/user_app/providers/root_container';
+import { RootContainerProvider } from '@/user_app/providers/container_context';
 import { createTestContainer } from '@/user_app/test_utils/render_with_container';
 import type { ScriptedReply } from '@/user_app/test_utils/scripted_http';
 

@@ -7,7 +7,7 @@ import { asObject, requiredNumber } from '@/shared_core/models/json';
 import { useEffectiveAddress, type EffectiveAddress } from '@/user_app/providers/address_providers';
 import { addressKey } from '@/user_app/providers/restaurant_providers';
 import type { CartNotifier, CartState, CartStoreState } from '@/user_app/providers/cart_store';
-import { useContainer } from '@/user_app/providers/root_container';
+import { useContainer } from '@/user_app/providers/container_context';
 
 export {
   CartConflictException,

@@ -30,7 +30,7 @@ import {
   useRestaurantMenu,
   useRestaurantsByCuisine,
 } from '@/user_app/providers/restaurant_providers';
-import { RootContainerProvider } from '@/user_app/providers/root_container';
+import { RootContainerProvider } from '@/user_app/providers/container_context';
 import { createTestContainer } from '@/user_app/test_utils/render_with_container';
 import {
   deferred,

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { apiClientProvider, type HasApiClient } from '@/shared_core/api/api_client';
 import { path, queryParams } from '@/shared_core/api/wire';
@@ -7,7 +7,7 @@ import { asObject, decodeList } from '@/shared_core/models/json';
 import { MenuFeedItem } from '@/shared_core/models/menu_item';
 import { Restaurant, RestaurantMenu } from '@/shared_core/models/restaurant';
 import { useEffectiveAddress, type EffectiveAddress } from '@/user_app/providers/address_providers';
-import { useContainer } from '@/user_app/providers/root_container';
+import { useContainer } from '@/user_app/providers/container_context';
 
 /**
  * The effective address with its list version (`useEffectiveAddress`, or
@@ -98,6 +98,44 @@ export const menuFeedProvider = (c: HasApiClient, at: AddressAt, query: string) 
     staleTime: Infinity,
     gcTime: 0,
   });
+
+type HasQueryClient = { readonly queryClient: QueryClient };
+
+const feedCell = (at: AddressAt, query: string) => ({
+  queryKey: restaurantKeys.feed(at, query),
+  exact: true,
+});
+
+/** Pull to refresh of the dish feed for this text: resolves once the new feed is in. */
+export const refreshMenuFeed = (c: HasQueryClient, at: AddressAt, query: string) =>
+  c.queryClient.refetchQueries(feedCell(at, query));
+
+/** "Retry" of a failed dish feed for this text; the error stays shown until the answer. */
+export const retryMenuFeed = (c: HasQueryClient, at: AddressAt, query: string) =>
+  c.queryClient.invalidateQueries(feedCell(at, query));
+
+const byCuisineCell = (at: AddressAt, cuisine: string | null) => ({
+  queryKey: restaurantKeys.byCuisine(at, cuisine),
+  exact: true,
+});
+
+/** Pull to refresh of the restaurants of a cuisine: resolves once the new list is in. */
+export const refreshRestaurantsByCuisine = (
+  c: HasQueryClient,
+  at: AddressAt,
+  cuisine: string | null,
+) => c.queryClient.refetchQueries(byCuisineCell(at, cuisine));
+
+/** "Retry" of a failed list of the restaurants of a cuisine. */
+export const retryRestaurantsByCuisine = (
+  c: HasQueryClient,
+  at: AddressAt,
+  cuisine: string | null,
+) => c.queryClient.invalidateQueries(byCuisineCell(at, cuisine));
+
+/** "Retry" of a failed restaurant menu. */
+export const retryRestaurantMenu = (c: HasQueryClient, restaurantId: string) =>
+  c.queryClient.invalidateQueries({ queryKey: restaurantKeys.menu(restaurantId), exact: true });
 
 /** One restaurant's menu (GET /restaurants/{id}/menu); not tied to the address. */
 export const restaurantMenuProvider = (c: HasApiClient, restaurantId: string) =>

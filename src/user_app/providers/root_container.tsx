@@ -1,17 +1,20 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
+import { QueryClient } from '@tanstack/react-query';
 
 import type { AxiosAdapter } from 'axios';
 
 import { ApiClient, createApiClient } from '@/shared_core/api/api_client';
 import { TOKEN_STORE_READY_KEY, TokenStore } from '@/shared_core/api/token_store';
-import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { CartNotifier } from '@/user_app/providers/cart_store';
 
 import type { LocationServices } from '@/shared_core/platform/location';
 import type { PushMessaging } from '@/shared_core/platform/push_messaging';
 import type { SecureStorage } from '@/shared_core/platform/secure_storage';
+import {
+  clearSelectedAddress,
+  createSelectedAddressIdStore,
+} from '@/user_app/providers/address_providers';
+import { LaunchOrderHandover } from '@/user_app/services/fcm_service';
 
 export interface RootContainerDeps {
   secureStorage: SecureStorage;
@@ -45,14 +48,19 @@ export class RootContainer {
   private apiClientValue: ApiClient | undefined;
 
   /** The address the user picked for delivery; memory only. */
-  readonly selectedAddressIdStore: StoreApi<{ selectedId: string | null }> = createStore(() => ({
-    selectedId: null as string | null,
-  }));
+  readonly selectedAddressIdStore = createSelectedAddressIdStore();
 
   /** The one cart: memory only, not the signed-in user's, so sign-out leaves it. */
   readonly cart = new CartNotifier();
 
-  constructor(readonly deps: RootContainerDeps) {}
+  /**
+   * @param launchOrders where push hands a tapped message's order to the splash; start-up
+   *   makes it before the container, as push is set up first.
+   */
+  constructor(
+    readonly deps: RootContainerDeps,
+    readonly launchOrders: LaunchOrderHandover = new LaunchOrderHandover(),
+  ) {}
 
   /**
    * Drops the signed-in user's server data held in memory (profile, addresses, orders, the
@@ -63,7 +71,7 @@ export class RootContainer {
     this.queryClient.removeQueries({
       predicate: (q) => q.queryKey[0] !== TOKEN_STORE_READY_KEY,
     });
-    this.selectedAddressIdStore.setState({ selectedId: null });
+    clearSelectedAddress(this);
   }
 
   // Created on first use; creating the store starts the restore.
@@ -77,26 +85,4 @@ export class RootContainer {
       adapter: this.deps.httpAdapter,
     }));
   }
-}
-
-const ContainerContext = createContext<RootContainer | null>(null);
-
-export function RootContainerProvider({
-  container,
-  children,
-}: {
-  container: RootContainer;
-  children: ReactNode;
-}) {
-  return (
-    <ContainerContext.Provider value={container}>
-      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
-    </ContainerContext.Provider>
-  );
-}
-
-export function useContainer(): RootContainer {
-  const container = useContext(ContainerContext);
-  if (!container) throw new Error('useContainer outside RootContainerProvider');
-  return container;
 }

@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 
 import { IGNORE_BODY, apiClientProvider, type HasApiClient } from '@/shared_core/api/api_client';
 import { User } from '@/shared_core/models/user';
-import { useContainer } from '@/user_app/providers/root_container';
+import { useContainer } from '@/user_app/providers/container_context';
+import { refetchAndWait } from '@/user_app/providers/refetch_and_wait';
 
 /** What the profile cell and its operations need from the root container. */
 export interface UserContainer extends HasApiClient {
@@ -36,11 +37,6 @@ export function readUserProfile(c: UserContainer): Promise<User> {
   return c.queryClient.fetchQuery(userProfileProvider(c));
 }
 
-/** Marks the profile stale and refetches it if a screen is watching. */
-export function invalidateUserProfile(c: UserContainer): Promise<void> {
-  return c.queryClient.invalidateQueries({ queryKey: userKeys.profile(), exact: true });
-}
-
 /**
  * Renames the user, then completes only once the profile fetched after the rename is in the
  * cell. A failed PATCH fails and leaves the cell alone. A failed refetch leaves the cell in
@@ -51,21 +47,7 @@ export async function updateName(c: UserContainer, name: string): Promise<void> 
   await refetchProfile(c).catch(() => undefined);
 }
 
-async function refetchProfile(c: UserContainer): Promise<void> {
-  const options = userProfileProvider(c);
-  const filters = { queryKey: options.queryKey, exact: true };
-  await c.queryClient.invalidateQueries({ ...filters, refetchType: 'none' });
-  const query = c.queryClient.getQueryCache().find(filters);
-  if (query?.state.data !== undefined) {
-    // Restarts a fetch already in flight, whose answer may predate the rename.
-    await c.queryClient.refetchQueries(
-      { ...filters, type: 'all' },
-      { throwOnError: true, cancelRefetch: true },
-    );
-  } else {
-    await c.queryClient.fetchQuery(options);
-  }
-}
+const refetchProfile = (c: UserContainer) => refetchAndWait(c.queryClient, userProfileProvider(c));
 
 /** Watches the profile cell. */
 export function useUserProfile() {

@@ -1,17 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
-import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Chip,
-  Switch,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Appbar, Button, Chip, Switch, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -23,20 +13,26 @@ import {
 import {
   appBarProps,
   appBarTitleStyle,
+  borderRadius,
   choiceChipStyle,
   choiceChipTextStyle,
   outlinedButtonProps,
   screenStyle,
+  spacing,
   textInputProps,
   useAppTheme,
 } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
 import { addAddress } from '@/user_app/providers/address_providers';
-import { useContainer } from '@/user_app/providers/root_container';
+import { useContainer } from '@/user_app/providers/container_context';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
+import { ADDRESS_LABEL_CHOICES } from '@/user_app/widgets/address_label_icon';
+import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
+import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
 import { useMessageBar } from '@/user_app/widgets/message_bar';
 import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
+import { PrimaryButton } from '@/user_app/widgets/primary_button';
 
 interface AddAddressScreenState {
   isDefault: boolean;
@@ -87,7 +83,7 @@ export function AddAddressScreen({ navigation }: RootScreenProps<'AddAddress'>) 
   }, [navigation]);
 
   // Starts the capture and returns at once; the press handler gets nothing to wait on.
-  const useCurrentLocation = useCallback((): void => {
+  const startLocationCapture = useCallback((): void => {
     if (captureInFlight.current) return;
     captureInFlight.current = true;
     void (async () => {
@@ -149,8 +145,7 @@ export function AddAddressScreen({ navigation }: RootScreenProps<'AddAddress'>) 
       saveError={state.saveError}
       isDefault={isDefault}
       onBack={maybePop}
-      // Passed uncalled: a call of a use-named function reads as a hook call to the linter.
-      onUseCurrentLocation={useCurrentLocation}
+      onUseCurrentLocation={startLocationCapture}
       // Nothing to tell the user when the settings page does not open.
       onOpenSettings={() => void container.deps.location.openAppSettings().catch(() => {})}
       onDefaultChanged={(value) => update({ isDefault: value })}
@@ -159,16 +154,8 @@ export function AddAddressScreen({ navigation }: RootScreenProps<'AddAddress'>) 
   );
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const LABELS: readonly { label: string; icon: IconName }[] = [
-  { label: 'Home', icon: 'home' },
-  { label: 'Work', icon: 'briefcase' },
-  { label: 'Other', icon: 'map-marker' },
-];
 const OTHER = 'Other';
 const CUSTOM_LABEL_MAX = 20;
-const WHITE = '#FFFFFF';
 
 interface AddAddressViewProps {
   addressText: string;
@@ -243,28 +230,19 @@ function AddAddressView(props: AddAddressViewProps) {
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           <MapPlaceholder url={buildSettings().addAddressMapUrl} />
 
-          <FilledButton
+          <PrimaryButton
             label={locateButtonLabel(locationError, hasLocation)}
             icon="crosshairs-gps"
             iconFirst
+            size="medium"
             busy={locating}
-            disabled={locating}
-            disabledOpacity={0.6}
-            background={theme.colors.primary}
-            foreground={theme.colors.onPrimary}
-            spinnerColor={WHITE}
             busyReplaces="icon"
+            disabledFillOpacity={0.6}
             onPress={props.onUseCurrentLocation}
           />
           {locationError !== null ? (
             <View style={styles.errorBlock}>
-              <Text
-                variant="bodyMedium"
-                style={{ color: theme.colors.error }}
-                accessibilityLiveRegion="polite"
-              >
-                {locationError}
-              </Text>
+              <InlineErrorText>{locationError}</InlineErrorText>
               {props.showOpenSettings ? (
                 <Button
                   {...outlinedButtonProps}
@@ -312,7 +290,7 @@ function AddAddressView(props: AddAddressViewProps) {
             Save As
           </Text>
           <View style={styles.chips}>
-            {LABELS.map(({ label, icon }) => {
+            {ADDRESS_LABEL_CHOICES.map(({ label, icon }) => {
               const selected = label === selectedLabel;
               return (
                 <Chip
@@ -326,11 +304,11 @@ function AddAddressView(props: AddAddressViewProps) {
                     <MaterialCommunityIcons
                       name={icon}
                       size={size}
-                      color={selected ? WHITE : theme.colors.onSurfaceVariant}
+                      color={selected ? theme.colors.onPrimary : theme.colors.onSurfaceVariant}
                       testID={`chip-icon-${label}`}
                     />
                   )}
-                  selectedColor={selected ? WHITE : theme.colors.onSurfaceVariant}
+                  selectedColor={selected ? theme.colors.onPrimary : theme.colors.onSurfaceVariant}
                   onPress={() => setSelectedLabel(label)}
                   // The app's choice-chip look, with the selected one filled dark green.
                   style={[
@@ -341,7 +319,7 @@ function AddAddressView(props: AddAddressViewProps) {
                   ]}
                   textStyle={[
                     choiceChipTextStyle,
-                    { color: selected ? WHITE : theme.colors.onSurfaceVariant },
+                    { color: selected ? theme.colors.onPrimary : theme.colors.onSurfaceVariant },
                   ]}
                 >
                   {label}
@@ -373,15 +351,7 @@ function AddAddressView(props: AddAddressViewProps) {
               color={theme.colors.primary}
             />
           </View>
-          {props.saveError !== null ? (
-            <Text
-              variant="bodyMedium"
-              style={{ color: theme.colors.error }}
-              accessibilityLiveRegion="polite"
-            >
-              {props.saveError}
-            </Text>
-          ) : null}
+          {props.saveError !== null ? <InlineErrorText>{props.saveError}</InlineErrorText> : null}
         </ScrollView>
         {messageBar.element}
       </View>
@@ -390,21 +360,19 @@ function AddAddressView(props: AddAddressViewProps) {
         style={[
           styles.bottomBar,
           {
-            paddingBottom: insets.bottom + 16,
+            paddingBottom: insets.bottom + spacing.md,
             backgroundColor: theme.colors.surface,
             borderTopColor: theme.colors.outlineVariant,
           },
         ]}
       >
-        <FilledButton
+        <PrimaryButton
           label="Save Address"
+          tone="accent"
+          size="medium"
           busy={saving}
-          disabled={!hasLocation || saving}
-          disabledOpacity={0.5}
-          background={theme.colors.secondaryContainer}
-          foreground={theme.colors.onSecondaryContainer}
-          spinnerColor={theme.colors.onSecondaryContainer}
-          busyReplaces="label"
+          disabled={!hasLocation}
+          disabledFillOpacity={0.5}
           onPress={handleSave}
         />
       </View>
@@ -417,29 +385,24 @@ const MAP_HEIGHT = 192;
 /** The fixed illustration, fading into the page; a grey panel with a map icon if it fails. */
 function MapPlaceholder({ url }: { url: string }) {
   const theme = useAppTheme();
-  const [failed, setFailed] = useState(url === '');
   return (
     <View
       style={[styles.map, { backgroundColor: theme.colors.surfaceContainerHigh }]}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
     >
-      {failed ? (
-        <MaterialCommunityIcons
-          name="map"
-          size={56}
-          color={theme.colors.outline}
-          testID="map-fallback"
-        />
-      ) : (
-        <>
-          <Image
-            source={{ uri: url }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            onError={() => setFailed(true)}
-            testID="map-image"
+      <ImageWithFallback
+        url={url}
+        testID="map-image"
+        fallback={
+          <MaterialCommunityIcons
+            name="map"
+            size={56}
+            color={theme.colors.outline}
+            testID="map-fallback"
           />
+        }
+        overlay={
           <Svg style={styles.mapFade} width="100%" height="100%" preserveAspectRatio="none">
             <Defs>
               <LinearGradient id="mapFade" x1="0" y1="0" x2="0" y2="1">
@@ -449,122 +412,38 @@ function MapPlaceholder({ url }: { url: string }) {
             </Defs>
             <Rect x="0" y="0" width="100%" height="100%" fill="url(#mapFade)" />
           </Svg>
-        </>
-      )}
+        }
+      />
     </View>
   );
-}
-
-interface FilledButtonProps {
-  label: string;
-  icon?: IconName;
-  iconFirst?: boolean;
-  busy: boolean;
-  disabled: boolean;
-  /** Only the background fades while disabled; label, icon and spinner stay as they are. */
-  disabledOpacity: number;
-  background: string;
-  foreground: string;
-  spinnerColor: string;
-  /** What the spinner stands in for while busy. */
-  busyReplaces: 'icon' | 'label';
-  onPress: () => void;
-}
-
-function FilledButton(p: FilledButtonProps) {
-  const spinner = <ActivityIndicator size={18} color={p.spinnerColor} />;
-  const icon = p.icon ? (
-    <MaterialCommunityIcons name={p.icon} size={20} color={p.foreground} />
-  ) : null;
-  const label = (
-    <Text variant="labelLarge" style={[styles.buttonLabel, { color: p.foreground }]}>
-      {p.label}
-    </Text>
-  );
-  let content;
-  if (p.busy && p.busyReplaces === 'label') content = spinner;
-  else {
-    const shownIcon = p.busy ? spinner : icon;
-    content = p.iconFirst ? (
-      <>
-        {shownIcon}
-        {label}
-      </>
-    ) : (
-      <>
-        {label}
-        {shownIcon}
-      </>
-    );
-  }
-  return (
-    <View style={styles.buttonShape}>
-      <TouchableRipple
-        onPress={p.onPress}
-        disabled={p.disabled}
-        borderless
-        accessibilityRole="button"
-        // Findable by its label also while the spinner replaces it.
-        accessibilityLabel={p.label}
-        accessibilityState={{ disabled: p.disabled, busy: p.busy }}
-        style={[
-          styles.buttonTouch,
-          {
-            backgroundColor: p.disabled
-              ? withOpacity(p.background, p.disabledOpacity)
-              : p.background,
-          },
-        ]}
-      >
-        <View style={styles.buttonContent}>{content}</View>
-      </TouchableRipple>
-    </View>
-  );
-}
-
-/** `#RRGGBB` at this opacity, written as React Native's `#RRGGBBAA`. */
-function withOpacity(hex: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${hex}${alpha}`.toUpperCase();
 }
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  list: { padding: 16, gap: 16 },
+  list: { padding: spacing.md, gap: spacing.md },
   map: {
     height: MAP_HEIGHT,
     width: '100%',
-    borderRadius: 16,
+    borderRadius: borderRadius.lg,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   mapFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: MAP_HEIGHT / 2 },
-  errorBlock: { gap: 8 },
-  caption: { fontWeight: '600', marginTop: 4 },
+  errorBlock: { gap: spacing.xs },
+  caption: { marginTop: spacing.xxs },
   addressInput: { maxHeight: 120 },
-  note: { marginTop: 4, marginLeft: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  note: { marginTop: spacing.xxs, marginLeft: spacing.xxs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
   bottomBar: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  buttonShape: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden' },
-  buttonTouch: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 20 },
-  buttonContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  buttonLabel: { fontSize: 16, fontWeight: '600' },
 });

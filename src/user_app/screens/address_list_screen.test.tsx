@@ -3,15 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addressJson, patched, type Json } from '@/shared_core/models/wire_fixtures';
 import { RootStack } from '@/user_app/root_stack';
-import { getIconForLabel } from '@/user_app/screens/address_list_screen';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedRequest } from '@/user_app/test_utils/scripted_http';
+import { settle } from '@/user_app/test_utils/settle';
 
 /** Lets replies, re-fetches and the query's batched notifications through. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-}
-
 /** Presses, then waits for whatever the press set off. */
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await fireEvent.press(element);
@@ -256,16 +252,3 @@ async function openSavedAddressesFailing() {
   await settle();
   return env;
 }
-
-describe('getIconForLabel', () => {
-  it.each([
-    ['Home', 'home'],
-    ['WORK', 'briefcase'],
-    ['other', 'map-marker'],
-    ['gym', 'dumbbell'],
-    ['GyM', 'dumbbell'],
-    ["Mom's House", 'map-marker-outline'],
-  ])('%s gets %s', (label, icon) => {
-    expect(getIconForLabel(label)).toBe(icon);
-  });
-});

@@ -1,18 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Dialog,
-  FAB,
-  IconButton,
-  Portal,
-  Snackbar,
-  Text,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Appbar, FAB, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Address } from '@/shared_core/models/address';
@@ -24,56 +13,35 @@ import {
   AppColors,
   appBarProps,
   appBarTitleStyle,
+  borderRadius,
   fabProps,
-  filledButtonProps,
-  fontFamilies,
+  fontFace,
   screenStyle,
-  textButtonProps,
+  spacing,
+  withAlpha,
 } from '@/shared_core/theme/app_theme';
 import { useRootNavigation } from '@/user_app/navigation';
 import {
-  addressKeys,
   deleteAddress,
+  retryAddressList,
   setDefault,
   updateAddress,
   useAddressList,
 } from '@/user_app/providers/address_providers';
-import { useContainer } from '@/user_app/providers/root_container';
-import { MESSAGE_BAR_MS } from '@/user_app/utils/timings';
+import { useContainer } from '@/user_app/providers/container_context';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
+import { addressLabelIcon } from '@/user_app/widgets/address_label_icon';
 import { AsyncStateView } from '@/user_app/widgets/async_state_view';
+import { useConfirmDialog } from '@/user_app/widgets/confirm_dialog';
 import { useLogout } from '@/user_app/widgets/logout';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { useMessageBar } from '@/user_app/widgets/message_bar';
 
 export const ADDRESSES_LOAD_ERROR =
   "Couldn't load your addresses. Check your connection and try again.";
 
 const TITLE = 'Saved Addresses';
-
-/** The icon of a saved address, chosen by its label in any letter case. */
-export function getIconForLabel(label: string): IconName {
-  switch (label.toLowerCase()) {
-    case 'home':
-      return 'home';
-    case 'work':
-      return 'briefcase';
-    case 'other':
-      return 'map-marker';
-    case 'gym':
-      return 'dumbbell';
-    default:
-      return 'map-marker-outline';
-  }
-}
-
-// A message bar that may carry one action and then stays until dismissed.
-interface Message {
-  id: number;
-  text: string;
-  action?: { label: string; onPress: () => void };
-}
 
 /**
  * The saved addresses: tap to make default, edit by recapturing the location, delete at once.
@@ -85,35 +53,13 @@ export function AddressListScreen() {
   const stillShown = useStillShown();
   const list = useAddressList();
   const { logout, logoutDialog } = useLogout();
-  const [message, setMessage] = useState<Message | null>(null);
-  const nextMessageId = useRef(0);
-  const [pendingUpdate, setPendingUpdate] = useState<string | null>(null);
-  const answer = useRef<((save: boolean | undefined) => void) | null>(null);
+  const messageBar = useMessageBar();
+  const { confirm, dialog: updateDialog } = useConfirmDialog();
 
   const onBack = useCallback(() => {
     // As the home gate's page there is nothing beneath to go back to.
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
-
-  const showMessage = useCallback((text: string, action?: Message['action']) => {
-    nextMessageId.current += 1;
-    setMessage({ id: nextMessageId.current, text, action });
-  }, []);
-
-  const closeUpdateDialog = useCallback((save: boolean | undefined) => {
-    setPendingUpdate(null);
-    const resolve = answer.current;
-    answer.current = null;
-    resolve?.(save);
-  }, []);
-
-  const confirmUpdate = useCallback((addressText: string) => {
-    answer.current?.(undefined);
-    return new Promise<boolean | undefined>((resolve) => {
-      answer.current = resolve;
-      setPendingUpdate(addressText);
-    });
-  }, []);
 
   const updateLocation = useCallback(
     async (address: Address) => {
@@ -126,17 +72,22 @@ export function AddressListScreen() {
           result.failure === LocationCaptureFailure.permissionDeniedForever &&
           location.permissionSettings === 'appSettings'
         ) {
-          showMessage(text, {
+          messageBar.show(text, {
             label: 'Settings',
             onPress: () => void location.openAppSettings().catch(() => undefined),
           });
         } else {
-          showMessage(text);
+          messageBar.show(text);
         }
         return;
       }
       const addressText = result.addressText ?? '';
-      const save = await confirmUpdate(addressText);
+      const save = await confirm({
+        title: 'Update address location',
+        message: `New address:\n\n${addressText}`,
+        confirmLabel: 'Save',
+        testID: 'update-location-dialog',
+      });
       if (save !== true || result.lat === null || result.lng === null) return;
       // A failed update leaves the list as it was; nothing is shown.
       await updateAddress(container, address.id, {
@@ -145,7 +96,7 @@ export function AddressListScreen() {
         lng: result.lng,
       }).catch(() => undefined);
     },
-    [container, stillShown, showMessage, confirmUpdate],
+    [container, stillShown, messageBar, confirm],
   );
 
   const onSelect = useCallback(
@@ -163,10 +114,7 @@ export function AddressListScreen() {
 
   const onAdd = useCallback(() => navigation.push('AddAddress'), [navigation]);
 
-  const retry = useCallback(
-    () => void container.queryClient.invalidateQueries({ queryKey: addressKeys.list() }),
-    [container],
-  );
+  const retry = useCallback(() => void retryAddressList(container), [container]);
 
   return (
     <View style={screenStyle}>
@@ -188,52 +136,10 @@ export function AddressListScreen() {
           />
         )}
       />
-      {pendingUpdate !== null ? (
-        <UpdateLocationDialog addressText={pendingUpdate} onClose={closeUpdateDialog} />
-      ) : null}
+      {updateDialog}
       {logoutDialog}
-      {message ? (
-        <Snackbar
-          key={message.id}
-          visible
-          onDismiss={() => setMessage(null)}
-          duration={message.action ? Number.POSITIVE_INFINITY : MESSAGE_BAR_MS}
-          action={message.action}
-          {...(message.action
-            ? { onIconPress: () => setMessage(null), iconAccessibilityLabel: 'Dismiss' }
-            : {})}
-        >
-          {message.text}
-        </Snackbar>
-      ) : null}
+      {messageBar.element}
     </View>
-  );
-}
-
-function UpdateLocationDialog({
-  addressText,
-  onClose,
-}: {
-  addressText: string;
-  onClose: (save: boolean | undefined) => void;
-}) {
-  return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(undefined)} testID="update-location-dialog">
-        <Dialog.Title>Update address location</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{`New address:\n\n${addressText}`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button {...textButtonProps} onPress={() => onClose(false)}>
-            Cancel
-          </Button>
-          <Button {...filledButtonProps} onPress={() => onClose(true)}>
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
   );
 }
 
@@ -306,7 +212,7 @@ export function SavedAddressesView({
         label="Add Address"
         onPress={onAdd}
         color={fabProps.color}
-        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        style={[styles.fab, { bottom: spacing.md + insets.bottom }]}
       />
     </View>
   );
@@ -358,7 +264,7 @@ function AddressCard({
               style={[styles.iconCircle, { backgroundColor: primary ? GREEN_TINT : GREY_CIRCLE }]}
             >
               <MaterialCommunityIcons
-                name={getIconForLabel(address.label)}
+                name={addressLabelIcon(address.label)}
                 size={22}
                 color={primary ? AppColors.primary : DARK_GREY}
               />
@@ -410,21 +316,27 @@ function AddressCard({
 }
 
 const FAB_ROOM = 96;
-const GREY_ICON = '#9E9E9E';
-const DARK_GREY = '#616161';
-const GREY_CIRCLE = '#EEEEEE';
-const LIGHT_GREY_BORDER = '#E0E0E0';
-const GREEN_TINT = 'rgba(22, 60, 36, 0.1)';
+const GREY_ICON = AppColors.grey500;
+const DARK_GREY = AppColors.grey700;
+const GREY_CIRCLE = AppColors.grey200;
+const LIGHT_GREY_BORDER = AppColors.grey300;
+const GREEN_TINT = withAlpha(AppColors.primary, 0.1);
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  emptyTitle: { marginTop: 8, textAlign: 'center' },
+  list: { padding: spacing.md, gap: spacing.sm },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.xs,
+  },
+  emptyTitle: { marginTop: spacing.xs, textAlign: 'center' },
   emptyBody: { color: AppColors.onSurfaceVariant, textAlign: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    shadowColor: '#000000',
+    backgroundColor: AppColors.white,
+    borderRadius: borderRadius.lg,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
@@ -432,15 +344,15 @@ const styles = StyleSheet.create({
   },
   primaryBorder: { borderWidth: 1.5, borderColor: AppColors.primary },
   plainBorder: { borderWidth: 1, borderColor: LIGHT_GREY_BORDER },
-  cardRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xxs },
   // Filled like the card, so a browser's hover tint never lingers on a tapped card.
   cardTouch: {
     flex: 1,
     alignSelf: 'stretch',
-    borderRadius: 16,
+    borderRadius: borderRadius.lg,
     backgroundColor: AppColors.surfaceContainerLowest,
   },
-  cardMain: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  cardMain: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm, gap: spacing.sm },
   iconCircle: {
     width: 40,
     height: 40,
@@ -448,19 +360,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { flex: 1, gap: 4 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  label: { fontFamily: fontFamilies.jakarta[700], fontWeight: 'normal' },
+  cardText: { flex: 1, gap: spacing.xxs },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
+  label: fontFace('jakarta', 700),
   badge: {
     backgroundColor: AppColors.lightGreenTint,
-    borderRadius: 999,
-    paddingHorizontal: 8,
+    borderRadius: borderRadius.pill,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 2,
   },
   fab: {
     position: 'absolute',
-    right: 16,
+    right: spacing.md,
     backgroundColor: AppColors.secondaryContainer,
-    borderRadius: 28,
+    borderRadius: borderRadius.xxl,
   },
 });

@@ -11,10 +11,7 @@ import {
 import { RootStack } from '@/user_app/root_stack';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedReply } from '@/user_app/test_utils/scripted_http';
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-}
+import { settle } from '@/user_app/test_utils/settle';
 
 const restaurant = (id: string, name: string, patch: Json = {}) =>
   patched(restaurantJson(), { id, name, ...patch });

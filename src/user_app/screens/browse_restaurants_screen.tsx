@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,8 +6,12 @@ import type { Restaurant } from '@/shared_core/models/restaurant';
 import { useAppTheme } from '@/shared_core/theme/app_theme';
 import { useRootNavigation, type RootScreenProps } from '@/user_app/navigation';
 import { useEffectiveAddress } from '@/user_app/providers/address_providers';
-import { restaurantKeys, useRestaurantsByCuisine } from '@/user_app/providers/restaurant_providers';
-import { useContainer } from '@/user_app/providers/root_container';
+import {
+  refreshRestaurantsByCuisine,
+  retryRestaurantsByCuisine,
+  useRestaurantsByCuisine,
+} from '@/user_app/providers/restaurant_providers';
+import { useContainer } from '@/user_app/providers/container_context';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { AsyncStateView } from '@/user_app/widgets/async_state_view';
 import { BackAppBar } from '@/user_app/widgets/back_app_bar';
@@ -27,14 +31,13 @@ export function BrowseRestaurantsScreen({ route }: RootScreenProps<'BrowseRestau
   const at = useEffectiveAddress();
   const restaurants = useRestaurantsByCuisine(null);
 
-  const key = useMemo(() => restaurantKeys.byCuisine(at, null), [at]);
   const onRetry = useCallback(
-    () => void container.queryClient.invalidateQueries({ queryKey: key, exact: true }),
-    [container, key],
+    () => void retryRestaurantsByCuisine(container, at, null),
+    [container, at],
   );
   const onRefresh = useCallback(
-    () => container.queryClient.refetchQueries({ queryKey: key, exact: true }),
-    [container, key],
+    () => refreshRestaurantsByCuisine(container, at, null),
+    [container, at],
   );
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   const onRestaurantTap = useCallback(

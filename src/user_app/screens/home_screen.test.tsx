@@ -10,16 +10,13 @@ import {
   type ScriptedReply,
   type ScriptedRequest,
 } from '@/user_app/test_utils/scripted_http';
+import { settle } from '@/user_app/test_utils/settle';
 
 // The feed has its own tests; here it only has to be recognisable.
 jest.mock('@/user_app/screens/restaurant_list_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RestaurantListScreen: () => <Text>Home feed</Text> };
 });
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-}
 
 type Reply = ScriptedReply | Promise<ScriptedReply>;
 

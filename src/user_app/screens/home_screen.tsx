@@ -4,13 +4,16 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { IGNORE_BODY, apiClientProvider } from '@/shared_core/api/api_client';
 import { jsonBody } from '@/shared_core/api/wire';
-import { filledButtonProps, screenStyle } from '@/shared_core/theme/app_theme';
+import type { Address } from '@/shared_core/models/address';
+import { filledButtonProps, screenStyle, spacing } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
-import { addressKeys, useAddressList } from '@/user_app/providers/address_providers';
-import { useContainer, type RootContainer } from '@/user_app/providers/root_container';
+import { retryAddressList, useAddressList } from '@/user_app/providers/address_providers';
+import { useContainer } from '@/user_app/providers/container_context';
+import type { RootContainer } from '@/user_app/providers/root_container';
 import { AddressListScreen } from '@/user_app/screens/address_list_screen';
 import { RestaurantListScreen } from '@/user_app/screens/restaurant_list_screen';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
+import { asyncStateOf } from '@/user_app/widgets/async_state_view';
 
 export const ADDRESS_GATE_ERROR_PREFIX = 'Could not load addresses: ';
 
@@ -50,10 +53,12 @@ export function HomeScreen(_props: RootScreenProps<'Home'>) {
     return container.deps.push.onTokenRefresh((token) => void registerFcmToken(container, token));
   }, [container]);
 
-  if (list.status === 'success') {
-    return list.data.length === 0 ? <AddressListScreen /> : <RestaurantListScreen />;
+  const shown = asyncStateOf<readonly Address[]>(list);
+  if (shown.kind === 'data') {
+    return shown.data.length === 0 ? <AddressListScreen /> : <RestaurantListScreen />;
   }
-  const error = list.status === 'error' ? list.error : list.errorUpdateCount > 0 ? lastError : null;
+  // While a retry runs the error is the last one seen.
+  const error = shown.kind === 'error' ? (list.error ?? lastError) : null;
   return (
     <View style={[screenStyle, styles.centre]}>
       <ScreenStatusBar style="dark" />
@@ -64,12 +69,7 @@ export function HomeScreen(_props: RootScreenProps<'Home'>) {
           <Text variant="bodyMedium" style={styles.message}>
             {ADDRESS_GATE_ERROR_PREFIX + String(error)}
           </Text>
-          <Button
-            {...filledButtonProps}
-            onPress={() =>
-              void container.queryClient.invalidateQueries({ queryKey: addressKeys.list() })
-            }
-          >
+          <Button {...filledButtonProps} onPress={() => void retryAddressList(container)}>
             Retry
           </Button>
         </View>
@@ -80,6 +80,6 @@ export function HomeScreen(_props: RootScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  errorColumn: { alignItems: 'center', gap: 16, paddingHorizontal: 24 },
+  errorColumn: { alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg },
   message: { textAlign: 'center' },
 });

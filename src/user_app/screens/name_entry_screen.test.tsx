@@ -6,6 +6,7 @@ import {
   type ScriptedReply,
   type ScriptedRequest,
 } from '@/user_app/test_utils/scripted_http';
+import { settle } from '@/user_app/test_utils/settle';
 
 const GENERIC = 'Something went wrong. Please try again.';
 const profile = (name: string | null): ScriptedReply => ({
@@ -27,8 +28,6 @@ const patches = (http: { to: (url: string) => ScriptedRequest[] }) =>
   http.to('/me').filter((r) => r.method === 'PATCH');
 
 /** Lets the splash that a test lands on run its first update inside act. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
 describe('name entry', () => {
   it.each([
     ['empty', ''],

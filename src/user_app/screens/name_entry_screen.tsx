@@ -1,21 +1,22 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFamilies, textInputProps } from '@/shared_core/theme/app_theme';
+import { fontFace, spacing, textInputProps, useAppTheme } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
 import { useUpdateName } from '@/user_app/providers/user_providers';
-import { SIGN_IN_GENERIC_ERROR } from '@/user_app/screens/phone_entry_screen';
+import { SIGN_IN_GENERIC_ERROR } from '@/user_app/utils/sign_in_errors';
 import { SPLASH_AFTER_SIGN_IN_MS } from '@/user_app/utils/timings';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
+import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 /** A new user's one-time name prompt; no way back, the stack under it was cleared. */
 export function NameEntryScreen({ navigation }: RootScreenProps<'NameEntry'>) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const updateName = useUpdateName();
   const stillShown = useStillShown();
@@ -50,7 +51,7 @@ export function NameEntryScreen({ navigation }: RootScreenProps<'NameEntry'>) {
       <ScrollView
         contentContainerStyle={[
           styles.page,
-          { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 },
+          { paddingTop: insets.top + 48, paddingBottom: insets.bottom + spacing.lg },
         ]}
         keyboardShouldPersistTaps="handled"
       >
@@ -79,15 +80,7 @@ export function NameEntryScreen({ navigation }: RootScreenProps<'NameEntry'>) {
           returnKeyType="done"
           style={styles.input}
         />
-        {error !== null ? (
-          <Text
-            variant="bodyMedium"
-            style={{ color: theme.colors.error }}
-            accessibilityLiveRegion="polite"
-          >
-            {error}
-          </Text>
-        ) : null}
+        {error !== null ? <InlineErrorText>{error}</InlineErrorText> : null}
         <View style={styles.spacer} />
         <PrimaryButton
           label="Continue"
@@ -103,9 +96,8 @@ export function NameEntryScreen({ navigation }: RootScreenProps<'NameEntry'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  page: { flexGrow: 1, paddingHorizontal: 24, gap: 12 },
-  // The weight is in the face; a fontWeight on top would embolden it twice in browsers.
-  title: { fontFamily: fontFamilies.jakarta[700], fontWeight: 'normal' },
+  page: { flexGrow: 1, paddingHorizontal: spacing.lg, gap: spacing.sm },
+  title: fontFace('jakarta', 700),
   input: { marginTop: 20 },
-  spacer: { flex: 1, minHeight: 24 },
+  spacer: { flex: 1, minHeight: spacing.lg },
 });

@@ -10,6 +10,7 @@ import {
   type ScriptedReply,
   type ScriptedRequest,
 } from '@/user_app/test_utils/scripted_http';
+import { settle } from '@/user_app/test_utils/settle';
 
 const PHONE = '+919876543210';
 const GENERIC = 'Something went wrong. Please try again.';
@@ -58,8 +59,6 @@ beforeEach(() => {
 });
 
 /** Lets the splash that a test lands on run its first update inside act. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
 describe('code boxes', () => {
   it('moves the focus forward as digits are typed', async () => {
     await openOtp();

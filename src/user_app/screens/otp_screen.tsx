@@ -7,24 +7,26 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiClientProvider } from '@/shared_core/api/api_client';
-import { BackendError } from '@/shared_core/api/backend_error';
 import { tokenStoreProvider, type AuthTokens } from '@/shared_core/api/token_store';
 import { requiredText } from '@/shared_core/models/json';
-import { fontFamilies, textButtonProps } from '@/shared_core/theme/app_theme';
-import type { RootScreenProps } from '@/user_app/navigation';
-import { useContainer } from '@/user_app/providers/root_container';
-import { readUserProfile } from '@/user_app/providers/user_providers';
 import {
-  SIGN_IN_GENERIC_ERROR,
-  TOO_MANY_ATTEMPTS,
-  otpSendErrorText,
-} from '@/user_app/screens/phone_entry_screen';
+  borderRadius,
+  fontFace,
+  spacing,
+  textButtonProps,
+  useAppTheme,
+} from '@/shared_core/theme/app_theme';
+import type { RootScreenProps } from '@/user_app/navigation';
+import { useContainer } from '@/user_app/providers/container_context';
+import { readUserProfile } from '@/user_app/providers/user_providers';
 import { OTP_RESEND_COOLDOWN_SECONDS, SPLASH_AFTER_SIGN_IN_MS } from '@/user_app/utils/timings';
+import { otpSendErrorText, otpVerifyErrorText } from '@/user_app/utils/sign_in_errors';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
+import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
@@ -36,14 +38,6 @@ const COOLDOWN_TICK_MS = 1000;
 export function formatTimer(secs: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(secs / 60))}:${two(secs % 60)}`;
-}
-
-function verifyErrorText(failure: unknown): string {
-  if (failure instanceof BackendError) {
-    if (failure.status === 401) return 'Incorrect or expired code.';
-    if (failure.status === 429) return TOO_MANY_ATTEMPTS;
-  }
-  return SIGN_IN_GENERIC_ERROR;
 }
 
 /** Signs in with the code, stores the tokens and routes by whether the user has a name. */
@@ -121,7 +115,7 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'Otp'>) {
             : [{ name: 'Splash', params: { delay: SPLASH_AFTER_SIGN_IN_MS } }],
         });
       } catch (failure) {
-        if (stillShown()) setError(verifyErrorText(failure));
+        if (stillShown()) setError(otpVerifyErrorText(failure));
       } finally {
         busy.current = false;
         if (stillShown()) setVerifying(false);
@@ -188,7 +182,7 @@ export function OtpEntryScreen({
   isBusy,
   errorText,
 }: OtpEntryScreenProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
   const [focusedBox, setFocusedBox] = useState<number | null>(0);
@@ -261,7 +255,7 @@ export function OtpEntryScreen({
         <Appbar.BackAction onPress={onBack} />
       </Appbar.Header>
       <ScrollView
-        contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + spacing.lg }]}
         keyboardShouldPersistTaps="handled"
       >
         <Text
@@ -317,13 +311,7 @@ export function OtpEntryScreen({
             </Button>
           )}
           {errorText !== null ? (
-            <Text
-              variant="bodyMedium"
-              style={[styles.error, { color: theme.colors.error }]}
-              accessibilityLiveRegion="polite"
-            >
-              {errorText}
-            </Text>
+            <InlineErrorText style={styles.error}>{errorText}</InlineErrorText>
           ) : null}
         </View>
         <View style={styles.spacer} />
@@ -340,23 +328,22 @@ export function OtpEntryScreen({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  page: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, gap: 12 },
-  // The weight is in the face; a fontWeight on top would embolden it twice in browsers.
-  title: { fontFamily: fontFamilies.jakarta[700], fontWeight: 'normal' },
-  boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 20 },
+  page: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingTop: spacing.xs, gap: spacing.sm },
+  title: fontFace('jakarta', 700),
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xs, marginTop: 20 },
   box: {
     flex: 1,
     // A browser input keeps its own intrinsic width unless allowed to shrink.
     minWidth: 0,
     maxWidth: 56,
     height: 56,
-    borderRadius: 12,
+    borderRadius: borderRadius.md,
     textAlign: 'center',
-    fontFamily: fontFamilies.jakarta[600],
+    ...fontFace('jakarta', 600),
     fontSize: 22,
     padding: 0,
   },
-  resendArea: { alignItems: 'center', gap: 8, marginTop: 12 },
+  resendArea: { alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
   error: { textAlign: 'center' },
-  spacer: { flex: 1, minHeight: 24 },
+  spacer: { flex: 1, minHeight: spacing.lg },
 });

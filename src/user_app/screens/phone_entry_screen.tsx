@@ -1,51 +1,37 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   ScrollView,
   StyleSheet,
   TextInput,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiClientProvider } from '@/shared_core/api/api_client';
-import { BackendError } from '@/shared_core/api/backend_error';
 import { buildSettings } from '@/shared_core/build_settings';
-import { fontFamilies } from '@/shared_core/theme/app_theme';
+import { USE_NATIVE_DRIVER } from '@/shared_core/platform/animation_driver';
+import { borderRadius, fontFace, spacing, useAppTheme } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
-import { useContainer } from '@/user_app/providers/root_container';
+import { useContainer } from '@/user_app/providers/container_context';
+import { SESSION_EXPIRED, otpSendErrorText } from '@/user_app/utils/sign_in_errors';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { PHONE_ENTRANCE_MS } from '@/user_app/utils/timings';
+import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
+import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
 import { useMessageBar } from '@/user_app/widgets/message_bar';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
-/** The generic failure text of the sign-in screens. */
-export const SIGN_IN_GENERIC_ERROR = 'Something went wrong. Please try again.';
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
-
-/** What the user reads when sending a code failed (also used by resend). */
-export function otpSendErrorText(failure: unknown): string {
-  if (failure instanceof BackendError) {
-    if (failure.status === 429) return TOO_MANY_ATTEMPTS;
-    if (failure.status === 502) return 'Could not send the code. Please try again.';
-  }
-  return SIGN_IN_GENERIC_ERROR;
-}
-
 const COUNTRY_PREFIX = '+91';
 const PHONE_LENGTH = 10;
 
 /** Sends the code and opens verification; the view below draws the page. */
-export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
-
 export function PhoneEntryScreen({ navigation, route }: RootScreenProps<'PhoneEntry'>) {
   const container = useContainer();
   const stillShown = useStillShown();
@@ -174,7 +160,7 @@ export function PhoneNumberEntryScreen({
   isLoading,
   illustrationUrl,
 }: PhoneNumberEntryScreenProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [phone, setPhone] = useState('');
   const [localError, setLocalError] = useState<string | null>(null);
@@ -196,7 +182,7 @@ export function PhoneNumberEntryScreen({
       toValue: 1,
       duration: PHONE_ENTRANCE_MS,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     entrance.start();
     return () => entrance.stop();
@@ -233,7 +219,7 @@ export function PhoneNumberEntryScreen({
       style={{ backgroundColor: theme.colors.surface }}
       contentContainerStyle={[
         styles.page,
-        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg },
       ]}
       keyboardShouldPersistTaps="handled"
     >
@@ -289,13 +275,7 @@ export function PhoneNumberEntryScreen({
             />
           </View>
           {shownError !== null ? (
-            <Text
-              variant="bodyMedium"
-              style={[styles.errorText, { color: theme.colors.error }]}
-              accessibilityLiveRegion="polite"
-            >
-              {shownError}
-            </Text>
+            <InlineErrorText style={styles.errorText}>{shownError}</InlineErrorText>
           ) : null}
         </Animated.View>
       </View>
@@ -337,37 +317,36 @@ export function PhoneNumberEntryScreen({
 }
 
 const ILLUSTRATION_SIZE = 168;
-const WHITE = '#FFFFFF';
 
 function PhoneIllustration({ url }: { url: string }) {
-  const theme = useTheme();
-  const [failed, setFailed] = useState(url === '');
+  const { colors } = useAppTheme();
   return (
     <View
-      style={[styles.illustration, { backgroundColor: theme.colors.primaryContainer }]}
+      style={[styles.illustration, { backgroundColor: colors.primaryContainer }]}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
     >
-      {failed ? (
-        <MaterialCommunityIcons name="cellphone" size={72} color={WHITE} testID="phone-fallback" />
-      ) : (
-        <Image
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          onError={() => setFailed(true)}
-          testID="phone-illustration"
-        />
-      )}
+      <ImageWithFallback
+        url={url}
+        testID="phone-illustration"
+        fallback={
+          <MaterialCommunityIcons
+            name="cellphone"
+            size={72}
+            color={colors.white}
+            testID="phone-fallback"
+          />
+        }
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  page: { flexGrow: 1, paddingHorizontal: 24 },
+  page: { flexGrow: 1, paddingHorizontal: spacing.lg },
   contentArea: { flex: 1, justifyContent: 'center' },
-  content: { alignItems: 'stretch', gap: 12 },
+  content: { alignItems: 'stretch', gap: spacing.sm },
   illustration: {
     width: ILLUSTRATION_SIZE,
     height: ILLUSTRATION_SIZE,
@@ -376,36 +355,31 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.md,
   },
-  // The weight is in the face; a fontWeight on top would embolden it twice in browsers.
-  title: { fontFamily: fontFamilies.jakarta[700], fontWeight: 'normal', textAlign: 'center' },
+  title: { ...fontFace('jakarta', 700), textAlign: 'center' },
   centred: { textAlign: 'center' },
   numberBox: {
     flexDirection: 'row',
     alignItems: 'stretch',
     minHeight: 56,
-    borderRadius: 12,
-    marginTop: 16,
+    borderRadius: borderRadius.md,
+    marginTop: spacing.md,
     overflow: 'hidden',
   },
   prefixCell: {
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     borderRightWidth: StyleSheet.hairlineWidth * 2,
   },
   numberInput: {
     flex: 1,
-    paddingHorizontal: 16,
-    fontFamily: fontFamilies.workSans[500],
+    paddingHorizontal: spacing.md,
+    ...fontFace('workSans', 500),
     fontSize: 18,
     letterSpacing: 1,
   },
-  errorText: { marginTop: 4 },
-  cta: { gap: 16, paddingTop: 24 },
-  link: {
-    textDecorationLine: 'underline',
-    fontFamily: fontFamilies.workSans[600],
-    fontWeight: 'normal',
-  },
+  errorText: { marginTop: spacing.xxs },
+  cta: { gap: spacing.md, paddingTop: spacing.lg },
+  link: { textDecorationLine: 'underline', ...fontFace('workSans', 600) },
 });

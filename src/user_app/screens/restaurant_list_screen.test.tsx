@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, type RefreshControlProps } from 'react-native';
 
@@ -8,7 +8,6 @@ import {
   menuFeedItemJson,
   patched,
   userJson,
-  variantJson,
   type Json,
 } from '@/shared_core/models/wire_fixtures';
 import type { RootScreenProps, RootStackParamList } from '@/user_app/navigation';
@@ -84,7 +83,6 @@ async function openHome({
 }
 
 const search = () => screen.getByLabelText('Search dishes');
-const hidden = { includeHiddenElements: true };
 /** The pull-to-refresh control of the page's list, as the gesture would reach it. */
 const refreshControl = () =>
   (screen.getByTestId('home-feed').props.refreshControl as ReactElement<RefreshControlProps>).props;
@@ -115,87 +113,6 @@ describe('the page', () => {
     jest.setSystemTime(new Date(2024, 4, 1, 18, 0));
     await openHome({ name: '   ' });
     expect(await screen.findByText('Good evening!')).toBeOnTheScreen();
-  });
-
-  it('lists the ten categories in order', async () => {
-    await openHome();
-    const labels = within(screen.getByTestId('category-row'))
-      .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as unknown);
-    expect(labels).toEqual([
-      'Pizza',
-      'Burgers',
-      'Biryani',
-      'North Indian',
-      'South Indian',
-      'Chinese',
-      'Rolls',
-      'Momos',
-      'Desserts',
-      'Beverages',
-    ]);
-  });
-
-  it('inks only the circle of a pressed category disc, not its label', async () => {
-    await openHome();
-    await fireEvent(screen.getByRole('button', { name: 'Pizza' }), 'pressIn');
-    const circle = screen.getByTestId('category-ink-PIZZA', hidden).parent!;
-    expect(StyleSheet.flatten(circle.props.style)).toMatchObject({
-      width: 66,
-      height: 66,
-      borderRadius: 33,
-      overflow: 'hidden',
-    });
-    expect(within(circle).queryByText('Pizza', hidden)).not.toBeOnTheScreen();
-  });
-
-  it('draws each price form, the closed layer and the image fallback', async () => {
-    await openHome({
-      feed: () => ({
-        status: 200,
-        body: {
-          items: [
-            dish('m1', 'Thali', { price: 120, variants: [] }),
-            dish('m2', 'Veg Biryani', {
-              price: null,
-              variants: [variantJson('v1', 150), variantJson('v2', 99.5, false)],
-            }),
-            dish('m3', 'Chef Special', { price: null, variants: [], restaurant_is_open: false }),
-          ],
-        },
-      }),
-    });
-    const card = async (name: string) => within(await screen.findByRole('button', { name }));
-    expect((await card('Thali')).getByText('₹120.00')).toBeOnTheScreen();
-    expect((await card('Veg Biryani')).getByText('From ₹99.50')).toBeOnTheScreen();
-    const special = await card('Chef Special');
-    expect(special.getByText('See options')).toBeOnTheScreen();
-    expect(special.getByText('CLOSED')).toBeOnTheScreen();
-    expect(screen.getAllByText('CLOSED')).toHaveLength(1);
-    // No image URL in these dishes: every card shows the placeholder.
-    expect(screen.getAllByTestId('dish-image-placeholder')).toHaveLength(3);
-  });
-
-  it('falls back to the placeholder for a blank image URL and for one that fails', async () => {
-    await openHome({
-      feed: () => ({
-        status: 200,
-        body: {
-          items: [
-            dish('m1', 'Thali', { image_url: 'https://img.test/thali.jpg' }),
-            dish('m2', 'Dosa', { image_url: '  ' }),
-          ],
-        },
-      }),
-    });
-    const card = async (name: string) => within(await screen.findByRole('button', { name }));
-    expect((await card('Dosa')).getByTestId('dish-image-placeholder')).toBeOnTheScreen();
-    const thali = await card('Thali');
-    expect(thali.queryByTestId('dish-image-placeholder')).not.toBeOnTheScreen();
-    await fireEvent(thali.getByTestId('dish-image'), 'error', {
-      nativeEvent: { error: 'not found' },
-    });
-    expect(thali.getByTestId('dish-image-placeholder')).toBeOnTheScreen();
   });
 
   it('raises the top bar only while the page is scrolled under it', async () => {

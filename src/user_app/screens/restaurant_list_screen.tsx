@@ -1,10 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   memo,
   useCallback,
   useEffect,
-  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -34,18 +32,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MenuFeedItem } from '@/shared_core/models/menu_item';
 import {
   appBarScrolledStyle,
+  borderRadius,
   filledButtonProps,
   fontFace,
-  fontFamilies,
   iconButtonStyle,
   screenStyle,
+  spacing,
   textButtonProps,
   useAppTheme,
 } from '@/shared_core/theme/app_theme';
 import { useRootNavigation } from '@/user_app/navigation';
 import { useAddressList, useEffectiveAddress } from '@/user_app/providers/address_providers';
-import { menuFeedProvider, restaurantKeys } from '@/user_app/providers/restaurant_providers';
-import { useContainer } from '@/user_app/providers/root_container';
+import {
+  refreshMenuFeed,
+  retryMenuFeed,
+  useMenuFeed,
+} from '@/user_app/providers/restaurant_providers';
+import { useContainer } from '@/user_app/providers/container_context';
 import { useUserProfile } from '@/user_app/providers/user_providers';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { SEARCH_DEBOUNCE_MS } from '@/user_app/utils/timings';
@@ -53,7 +56,11 @@ import type { CuisineEntry } from '@/user_app/utils/cuisine_catalog';
 import { firstNameOf, greetingLine, greetingPrefix } from '@/user_app/utils/greeting';
 import { useAddressPicker } from '@/user_app/widgets/address_picker';
 import { AppDrawer } from '@/user_app/widgets/app_drawer';
-import type { AsyncValue } from '@/user_app/widgets/async_state_view';
+import {
+  asyncStateOf,
+  type AsyncState,
+  type AsyncValue,
+} from '@/user_app/widgets/async_state_view';
 import { CategoryRow } from '@/user_app/widgets/category_row';
 import { MenuFeedDishCard } from '@/user_app/widgets/menu_feed_dish_card';
 import { TlBottomNav } from '@/user_app/widgets/tl_bottom_nav';
@@ -93,7 +100,7 @@ export function RestaurantListScreen() {
   useEffect(() => cancelDebounce, [cancelDebounce]);
 
   const at = useEffectiveAddress();
-  const feed = useQuery(menuFeedProvider(container, at, query));
+  const feed = useMenuFeed(query);
   const addressList = useAddressList();
   const profile = useUserProfile();
   const { showAddressPicker, addressPickerElement } = useAddressPicker();
@@ -129,14 +136,13 @@ export function RestaurantListScreen() {
   );
 
   // Only the feed of the current text: not the address list, not the profile.
-  const feedKey = useMemo(() => restaurantKeys.feed(at, query), [at, query]);
   const onRefresh = useCallback(
-    () => container.queryClient.refetchQueries({ queryKey: feedKey, exact: true }),
-    [container, feedKey],
+    () => refreshMenuFeed(container, at, query),
+    [container, at, query],
   );
   const onRetry = useCallback(
-    () => void container.queryClient.invalidateQueries({ queryKey: feedKey, exact: true }),
-    [container, feedKey],
+    () => void retryMenuFeed(container, at, query),
+    [container, at, query],
   );
 
   // Stable, so the grid's cells are not redrawn on every keystroke.
@@ -215,19 +221,7 @@ export interface HomeFeedScreenProps {
   firstName: string | null;
 }
 
-type DishesSection =
-  { kind: 'loading' } | { kind: 'error' } | { kind: 'data'; items: readonly MenuFeedItem[] };
-
-// The same rules as the async state view: loading only for a first load or a new key; a
-// retry after an error keeps the error until its result; a refresh keeps the grid.
-function dishesSectionOf(feed: HomeFeedScreenProps['feed']): DishesSection {
-  if (feed.status === 'pending') {
-    return feed.errorUpdateCount > 0 ? { kind: 'error' } : { kind: 'loading' };
-  }
-  if (feed.isPlaceholderData) return { kind: 'loading' };
-  if (feed.status === 'error') return { kind: 'error' };
-  return { kind: 'data', items: feed.data };
-}
+type DishesSection = AsyncState<readonly MenuFeedItem[]>;
 
 /** A grid cell: a dish, or the blank that keeps a lone last dish at half width. */
 type Cell = MenuFeedItem | null;
@@ -247,13 +241,14 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
     [],
   );
 
-  const section = dishesSectionOf(feed);
+  // The same rules as the async state view; a refresh keeps the grid.
+  const section: DishesSection = asyncStateOf(feed);
   const cells: readonly Cell[] =
     section.kind !== 'data'
       ? []
-      : section.items.length % 2 === 1
-        ? [...section.items, null]
-        : section.items;
+      : section.data.length % 2 === 1
+        ? [...section.data, null]
+        : section.data;
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -550,7 +545,7 @@ function DishesState({
 }
 
 const GAP = 14;
-const SIDE = 16;
+const SIDE = spacing.md;
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
@@ -562,24 +557,24 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   // 48-point buttons with 4 points around them make the 56-point toolbar.
-  barButton: { ...iconButtonStyle, margin: 4, borderRadius: 24 },
+  barButton: { ...iconButtonStyle, margin: spacing.xxs, borderRadius: borderRadius.xl },
   logo: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   wordmark: {
     ...fontFace('jakarta', 800),
     fontSize: 20,
     letterSpacing: -0.4,
   },
-  listContent: { paddingBottom: 24, flexGrow: 1 },
+  listContent: { paddingBottom: spacing.lg, flexGrow: 1 },
   header: { paddingTop: 20, paddingBottom: GAP },
-  greeting: { paddingHorizontal: SIDE, gap: 4 },
+  greeting: { paddingHorizontal: SIDE, gap: spacing.xxs },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 16,
+    gap: spacing.xs,
+    marginTop: spacing.md,
     marginHorizontal: SIDE,
-    paddingHorizontal: 16,
-    borderRadius: 999,
+    paddingHorizontal: spacing.md,
+    borderRadius: borderRadius.pill,
     minHeight: 48,
   },
   searchInput: {
@@ -588,14 +583,14 @@ const styles = StyleSheet.create({
     // (its ring style ignores the width, so the style is set too).
     outlineStyle: 'solid',
     outlineWidth: 0,
-    fontFamily: fontFamilies.workSans[400],
+    ...fontFace('workSans', 400),
     fontSize: 16,
-    paddingVertical: 12,
+    paddingVertical: spacing.sm,
   },
   addressCard: {
-    marginTop: 16,
+    marginTop: spacing.md,
     marginHorizontal: SIDE,
-    borderRadius: 16,
+    borderRadius: borderRadius.lg,
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
@@ -604,18 +599,18 @@ const styles = StyleSheet.create({
   addressRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.sm,
     paddingLeft: 14,
-    paddingRight: 4,
-    paddingVertical: 8,
+    paddingRight: spacing.xxs,
+    paddingVertical: spacing.xs,
   },
   addressText: { flex: 1 },
   caption: { letterSpacing: 1.2 },
-  heading: { marginTop: 24, marginBottom: 12, paddingHorizontal: SIDE },
+  heading: { marginTop: spacing.lg, marginBottom: spacing.sm, paddingHorizontal: SIDE },
   headingRow: {
-    marginTop: 16,
+    marginTop: spacing.md,
     paddingLeft: SIDE,
-    paddingRight: 4,
+    paddingRight: spacing.xxs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -628,8 +623,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 40,
-    paddingHorizontal: 32,
-    gap: 16,
+    paddingHorizontal: spacing.xl,
+    gap: spacing.md,
   },
   stateText: { textAlign: 'center' },
 });

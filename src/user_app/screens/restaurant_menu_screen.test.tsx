@@ -18,10 +18,8 @@ import { addMenuItemToCart } from '@/user_app/screens/restaurant_menu_screen';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import type { ScriptedReply } from '@/user_app/test_utils/scripted_http';
 import * as menuRules from '@/user_app/utils/menu_rules';
+import { settle } from '@/user_app/test_utils/settle';
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-}
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await fireEvent.press(element);
   await settle();

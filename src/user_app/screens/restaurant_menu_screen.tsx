@@ -43,8 +43,8 @@ import {
   type CartState,
   type HasCart,
 } from '@/user_app/providers/cart_providers';
-import { restaurantKeys, useRestaurantMenu } from '@/user_app/providers/restaurant_providers';
-import { useContainer } from '@/user_app/providers/root_container';
+import { retryRestaurantMenu, useRestaurantMenu } from '@/user_app/providers/restaurant_providers';
+import { useContainer } from '@/user_app/providers/container_context';
 import {
   activeCategoryOf,
   categoryOf,
@@ -128,11 +128,7 @@ export function RestaurantMenuScreen({ route }: RootScreenProps<'RestaurantMenu'
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   const onRetry = useCallback(
-    () =>
-      void container.queryClient.invalidateQueries({
-        queryKey: restaurantKeys.menu(restaurantId),
-        exact: true,
-      }),
+    () => void retryRestaurantMenu(container, restaurantId),
     [container, restaurantId],
   );
   const addToCart = useCallback(

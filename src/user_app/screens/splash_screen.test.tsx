@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dualArcPaths, jitterAt, speedLineFrame, speedLineKeyframes } from './splash_screen';
+import { Animated } from 'react-native';
+
+import { dualArcPaths, jitterOf, speedLineFrame, speedLineKeyframes } from './splash_screen';
 import type { TokenStore } from '@/shared_core/api/token_store';
 import { RootStack } from '@/user_app/root_stack';
-import { openOrderTrackingWith, takePendingLaunchOrder } from '@/user_app/services/fcm_service';
+import { openOrderTrackingWith } from '@/user_app/services/fcm_service';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
+import { settle } from '@/user_app/test_utils/settle';
 
 interface SplashOptions {
   refreshToken?: string;
@@ -30,11 +33,6 @@ const advance = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
-/** Lets the restore and the query's notifications through without moving the clock. */
-async function settleNow() {
-  for (let i = 0; i < 5; i++) await advance(0);
-}
-
 describe('SplashScreen routing', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -46,7 +44,7 @@ describe('SplashScreen routing', () => {
     ['a saved empty refresh token', 'Home', ''],
   ])('with %s, replaces itself with %s once restored', async (_, target, refreshToken) => {
     const t = await renderSplash(0, { refreshToken });
-    await settleNow();
+    await settle();
     // A zero delay still waits for the next timer tick.
     await advance(1);
     expect(t.stack()).toEqual([target]);
@@ -59,18 +57,21 @@ describe('SplashScreen routing', () => {
     'a message tapped while routing opens tracking above the home gate (%s)',
     async (_, refreshToken, expected) => {
       const t = await renderSplash(1200, { refreshToken });
-      await settleNow();
-      openOrderTrackingWith(t.nav, { type: 'order_status', order_id: 'o-9' });
+      await settle();
+      openOrderTrackingWith(t.nav, t.container.launchOrders, {
+        type: 'order_status',
+        order_id: 'o-9',
+      });
       expect(t.stack()).toEqual(['Splash']);
       await advance(1200);
       expect(t.stack()).toEqual(expected);
-      expect(takePendingLaunchOrder()).toBeNull();
+      expect(t.container.launchOrders.take()).toBeNull();
     },
   );
 
   it('leaves exactly the delay after the restore, not a moment before', async () => {
     const t = await renderSplash(1200, { refreshToken: 'saved-refresh' });
-    await settleNow();
+    await settle();
     await advance(1199);
     expect(t.stack()).toEqual(['Splash']);
     await advance(1);
@@ -79,7 +80,7 @@ describe('SplashScreen routing', () => {
 
   it('keeps its schedule when it is rebuilt during the delay', async () => {
     const t = await renderSplash(1200, { refreshToken: 'saved-refresh' });
-    await settleNow();
+    await settle();
     await advance(600);
     // New params (of equal value) rebuild the screen.
     await act(async () => t.nav.setParams({ delay: 1200 }));
@@ -94,7 +95,7 @@ describe('SplashScreen routing', () => {
     await advance(10_000);
     expect(t.stack()).toEqual(['Splash']);
     await act(async () => finish());
-    await settleNow();
+    await settle();
     await advance(1);
     expect(t.stack()).toEqual(['Home']);
   });
@@ -104,7 +105,7 @@ describe('SplashScreen routing', () => {
       refreshToken: 'saved-refresh',
       ready: () => Promise.reject(new Error('restore failed')),
     });
-    await settleNow();
+    await settle();
     await advance(1199);
     expect(t.stack()).toEqual(['Splash']);
     await advance(1);
@@ -115,7 +116,7 @@ describe('SplashScreen routing', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const t = await renderSplash(1200, { refreshToken: 'saved-refresh' });
-      await settleNow();
+      await settle();
       await act(async () => t.nav.reset({ index: 0, routes: [{ name: 'PhoneEntry' }] }));
       await advance(5000);
       expect(t.stack()).toEqual(['PhoneEntry']);
@@ -138,7 +139,7 @@ describe('SplashScreen routing', () => {
     'routes by the token seen at the restore, not by %s during the delay',
     async (_, refreshToken, change, target) => {
       const t = await renderSplash(1200, { refreshToken });
-      await settleNow();
+      await settle();
       await advance(600);
       await act(() => change(t.store));
       await advance(600);
@@ -203,7 +204,7 @@ describe('speedLineKeyframes', () => {
   });
 });
 
-describe('jitterAt', () => {
+describe('the logo jitter', () => {
   it.each([
     [0, 0],
     [0.165, 1],
@@ -213,7 +214,9 @@ describe('jitterAt', () => {
     [0.83, 0],
     [1, 1],
   ])('at %p is %p', (v, x) => {
-    expect(jitterAt(v)).toBeCloseTo(x, 6);
+    const controller = new Animated.Value(v);
+    const offset = jitterOf(controller) as unknown as { __getValue(): number };
+    expect(offset.__getValue()).toBeCloseTo(x, 6);
   });
 });
 

@@ -1,23 +1,26 @@
 import { useQuery } from '@tanstack/react-query';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { tokenStoreProvider, tokenStoreReadyProvider } from '@/shared_core/api/token_store';
-import { fontFamilies } from '@/shared_core/theme/app_theme';
+import { USE_NATIVE_DRIVER } from '@/shared_core/platform/animation_driver';
+// Without blend modes (older Android) the overlay would hide the logo.
+import { CAN_MULTIPLY } from '@/shared_core/platform/blend_modes';
+import { AppColors, fontFace } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
-import { useContainer } from '@/user_app/providers/root_container';
-import { takePendingLaunchOrder } from '@/user_app/services/fcm_service';
+import { useContainer } from '@/user_app/providers/container_context';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 // Assets sit outside src, beyond the @/ alias.
 const LOGO = require('../../../assets/images/logo.jpg');
 
-const PAGE = '#FAF9F6';
-const INK = '#163C24';
-const BLOB_GREEN = '#A7D1AF';
-const BLOB_ORANGE = '#FFB86B';
+const PAGE = AppColors.surface;
+const INK = AppColors.primary;
+const BLOB_GREEN = AppColors.inversePrimary;
+// Lighter than any amber role; only ever drawn at 10% or less.
+const BLOB_ORANGE = AppColors.amberGlow;
 
 const JITTER_MS = 80;
 const LINE_MS = 400;
@@ -29,11 +32,6 @@ const PULSE_MAX = 1;
 const LOGO_SIZE = 256;
 const SPINNER_SIZE = 48;
 const SPINNER_STROKE = 4;
-
-// The browser build has no native animation driver.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-// Android draws blend modes from API 29 on; below it the overlay would hide the logo.
-const CAN_MULTIPLY = Platform.OS !== 'android' || Number(Platform.Version) >= 29;
 
 type RouteAfterSplash = 'Home' | 'PhoneEntry';
 
@@ -60,7 +58,7 @@ export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
     const timer = setTimeout(() => {
       if (!stillShown()) return;
       // A tapped order message that came in while routing opens above the home gate.
-      const launchOrder = takePendingLaunchOrder();
+      const launchOrder = container.launchOrders.take();
       if (target === 'Home' && launchOrder !== null) {
         navigation.reset({
           index: 1,
@@ -128,20 +126,9 @@ export function speedLineKeyframes(phase: number, samples = 24): SpeedLineKeyfra
 const JITTER_INPUT = [0, 0.33, 0.66, 1];
 const JITTER_OUTPUT = [0, 2, -1, 1];
 
-/** The logo's horizontal offset at jitter controller value `v` (0 to 1). */
-export function jitterAt(v: number): number {
-  const x = Math.min(1, Math.max(0, v));
-  for (let i = 1; i < JITTER_INPUT.length; i++) {
-    const x1 = JITTER_INPUT[i] ?? 1;
-    if (x <= x1) {
-      const x0 = JITTER_INPUT[i - 1] ?? 0;
-      const y0 = JITTER_OUTPUT[i - 1] ?? 0;
-      const y1 = JITTER_OUTPUT[i] ?? 0;
-      return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
-    }
-  }
-  return JITTER_OUTPUT[JITTER_OUTPUT.length - 1] ?? 0;
-}
+/** The logo's horizontal offset, following the jitter controller (0 to 1). */
+export const jitterOf = (controller: Animated.Value) =>
+  controller.interpolate({ inputRange: JITTER_INPUT, outputRange: JITTER_OUTPUT });
 
 const round = (n: number) => Number(n.toFixed(3));
 
@@ -189,10 +176,7 @@ function useSplashViewState(): SplashViewState {
     const jitterController = new Animated.Value(0);
     return {
       jitterController,
-      jitterX: jitterController.interpolate({
-        inputRange: JITTER_INPUT,
-        outputRange: JITTER_OUTPUT,
-      }),
+      jitterX: jitterOf(jitterController),
       lineController: new Animated.Value(0),
       spinnerController: new Animated.Value(0),
       pulseController: new Animated.Value(PULSE_MIN),
@@ -378,14 +362,14 @@ const styles = StyleSheet.create({
   logoTint: { ...StyleSheet.absoluteFill, backgroundColor: PAGE, mixBlendMode: 'multiply' },
   logoFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoFallbackText: {
-    fontFamily: fontFamilies.jakarta[700],
+    ...fontFace('jakarta', 700),
     fontSize: 32,
     color: INK,
   },
   gap32: { height: 32 },
   gap16: { height: 16 },
   caption: {
-    fontFamily: fontFamilies.workSans[400],
+    ...fontFace('workSans', 400),
     fontSize: 14,
     letterSpacing: 2,
     color: INK,

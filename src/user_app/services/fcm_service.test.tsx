@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { initFcm, takePendingLaunchOrder } from './fcm_service';
+import { initFcm } from './fcm_service';
 import { FakePushMessaging } from '@/shared_core/platform/fake_push_messaging';
 import { renderRoute } from '@/user_app/test_utils/render_with_container';
 import { PUSH_TOKEN_WAIT_MS } from '@/user_app/utils/timings';
@@ -8,12 +8,10 @@ import { PUSH_TOKEN_WAIT_MS } from '@/user_app/utils/timings';
 const tracking = (orderId: string) => ({ type: 'order_status', order_id: orderId });
 
 describe('push messages', () => {
-  afterEach(() => takePendingLaunchOrder());
-
   it('opens tracking above the current screen for each tapped order message', async () => {
-    const { nav, stack } = await renderRoute('PhoneEntry');
+    const { nav, stack, container } = await renderRoute('PhoneEntry');
     const push = new FakePushMessaging();
-    await initFcm(nav, push);
+    await initFcm(nav, push, container.launchOrders);
     await act(async () => push.tap(tracking('o-1')));
     await act(async () => push.tap(tracking('o-1')));
     expect(stack()).toEqual(['PhoneEntry', 'OrderTracking', 'OrderTracking']);
@@ -26,35 +24,35 @@ describe('push messages', () => {
     ['no order id', { type: 'order_status' }],
     ['an empty order id', { type: 'order_status', order_id: '' }],
   ])('ignores a message with %s', async (_, data) => {
-    const { nav, stack } = await renderRoute('PhoneEntry');
+    const { nav, stack, container } = await renderRoute('PhoneEntry');
     const push = new FakePushMessaging();
-    await initFcm(nav, push);
+    await initFcm(nav, push, container.launchOrders);
     await act(async () => push.tap(data));
     expect(stack()).toEqual(['PhoneEntry']);
   });
 
   it('still listens for taps when permission and token requests fail', async () => {
-    const { nav, stack } = await renderRoute('PhoneEntry');
+    const { nav, stack, container } = await renderRoute('PhoneEntry');
     const push = new FakePushMessaging();
     push.failing.add('requestPermission').add('getToken');
-    await expect(initFcm(nav, push)).resolves.toBeUndefined();
+    await expect(initFcm(nav, push, container.launchOrders)).resolves.toBeUndefined();
     await act(async () => push.tap(tracking('o-2')));
     expect(stack()).toEqual(['PhoneEntry', 'OrderTracking']);
   });
 
   it('opens the launching message after the first frame, holding it while the splash routes', async () => {
-    const { nav, stack } = await renderRoute('Splash', { delay: 60_000 });
+    const { nav, stack, container } = await renderRoute('Splash', { delay: 60_000 });
     const push = new FakePushMessaging();
     push.launchMessage = tracking('o-3');
-    await initFcm(nav, push);
+    await initFcm(nav, push, container.launchOrders);
     await act(async () => {
       await new Promise((r) => requestAnimationFrame(r));
       await new Promise((r) => requestAnimationFrame(r));
     });
     // Not pushed over the splash (its replace would drop it); the splash takes it instead.
     expect(stack()).toEqual(['Splash']);
-    expect(takePendingLaunchOrder()).toBe('o-3');
-    expect(takePendingLaunchOrder()).toBeNull();
+    expect(container.launchOrders.take()).toBe('o-3');
+    expect(container.launchOrders.take()).toBeNull();
   });
 });
 
@@ -62,12 +60,12 @@ describe('start-up push set-up on a bad network', () => {
   afterEach(() => jest.useRealTimers());
 
   it('gives up waiting for the token after a bound and still listens for taps', async () => {
-    const { nav, stack } = await renderRoute('PhoneEntry');
+    const { nav, stack, container } = await renderRoute('PhoneEntry');
     const push = new FakePushMessaging();
     push.tokenGate = new Promise(() => {});
     jest.useFakeTimers();
     let done = false;
-    const setUp = initFcm(nav, push).then(() => (done = true));
+    const setUp = initFcm(nav, push, container.launchOrders).then(() => (done = true));
     await act(async () => {}); // up to the token request
     await act(async () => jest.advanceTimersByTime(PUSH_TOKEN_WAIT_MS - 1));
     expect(done).toBe(false);

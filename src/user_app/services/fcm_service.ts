@@ -6,24 +6,37 @@ import { PUSH_TOKEN_WAIT_MS } from '@/user_app/utils/timings';
 
 type NavigatorKey = NavigationContainerRef<RootStackParamList>;
 
-// A message that arrives while the splash is still routing waits here: the splash's
-// replace would otherwise throw the tracking screen away.
-let pendingLaunchOrder: string | null = null;
+/**
+ * Where a tapped message's order waits while the splash is still routing: the splash's
+ * replace would otherwise throw the tracking screen away. Made once at start-up and held
+ * by the root container.
+ */
+export class LaunchOrderHandover {
+  private pending: string | null = null;
 
-/** The order a tapped message asked for while the splash was showing, taken once. */
-export function takePendingLaunchOrder(): string | null {
-  const id = pendingLaunchOrder;
-  pendingLaunchOrder = null;
-  return id;
+  hold(orderId: string): void {
+    this.pending = orderId;
+  }
+
+  /** The order a tapped message asked for while the splash was showing, taken once. */
+  take(): string | null {
+    const id = this.pending;
+    this.pending = null;
+    return id;
+  }
 }
 
-export function openOrderTrackingWith(navigatorKey: NavigatorKey, data: PushData): void {
+export function openOrderTrackingWith(
+  navigatorKey: NavigatorKey,
+  launchOrders: LaunchOrderHandover,
+  data: PushData,
+): void {
   if (data.type !== 'order_status') return;
   const orderId = data.order_id;
   if (typeof orderId !== 'string' || orderId === '') return;
   if (!navigatorKey.isReady()) return;
   if (navigatorKey.getCurrentRoute()?.name === 'Splash') {
-    pendingLaunchOrder = orderId;
+    launchOrders.hold(orderId);
     return;
   }
   navigatorKey.dispatch(StackActions.push('OrderTracking', { orderId }));
@@ -57,8 +70,13 @@ function within<T>(ms: number, step: () => Promise<T>): Promise<T> {
  * Sets push up before the first screen. Each step is allowed to fail (no network, no
  * permission): the app then starts with whatever push could be set up.
  */
-export async function initFcm(navigatorKey: NavigatorKey, push: PushMessaging): Promise<void> {
-  const openOrderTracking = (data: PushData) => openOrderTrackingWith(navigatorKey, data);
+export async function initFcm(
+  navigatorKey: NavigatorKey,
+  push: PushMessaging,
+  launchOrders: LaunchOrderHandover,
+): Promise<void> {
+  const openOrderTracking = (data: PushData) =>
+    openOrderTrackingWith(navigatorKey, launchOrders, data);
   await quietly(() => push.requestPermission());
   // A bad network must not hold the first screen back; the home gate asks again.
   await quietly(() => within(PUSH_TOKEN_WAIT_MS, () => push.getToken()));

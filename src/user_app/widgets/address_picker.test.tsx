@@ -1,16 +1,12 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { Address } from '@/shared_core/models/address';
 import { addressJson, patched } from '@/shared_core/models/wire_fixtures';
-import type { RootStackParamList } from '@/user_app/navigation';
 import { addressKeys, useEffectiveAddress } from '@/user_app/providers/address_providers';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { useAddressPicker } from '@/user_app/widgets/address_picker';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Stub = ({ route }: { route: { name: string } }) => <Text>{`${route.name} page`}</Text>;
+import { stubStack } from '@/user_app/test_utils/stub_stack';
 
 /** Opens the picker and shows which address the app delivers to. */
 function Host() {
@@ -38,10 +34,7 @@ async function openHost(list: readonly Address[], selectedId: string | null = nu
   env.container.selectedAddressIdStore.setState({ selectedId });
   const { stack } = await renderNavigator(
     env.container,
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Home" component={Host} />
-      <Stack.Screen name="AddAddress" component={Stub} />
-    </Stack.Navigator>,
+    stubStack('Home', { Home: () => <Host />, AddAddress: 'stub' }),
   );
   return { ...env, stack };
 }

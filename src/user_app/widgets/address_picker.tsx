@@ -1,18 +1,19 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Address } from '@/shared_core/models/address';
-import { AppColors } from '@/shared_core/theme/app_theme';
+import { USE_NATIVE_DRIVER } from '@/shared_core/platform/animation_driver';
+import { AppColors, borderRadius, spacing } from '@/shared_core/theme/app_theme';
 import { useRootNavigation } from '@/user_app/navigation';
 import {
   addressKeys,
   selectAddress,
-  selectedAddressIdProvider,
+  selectedAddressId,
 } from '@/user_app/providers/address_providers';
-import { useContainer } from '@/user_app/providers/root_container';
+import { useContainer } from '@/user_app/providers/container_context';
 
 export interface AddressPicker {
   /**
@@ -50,7 +51,7 @@ export function useAddressPicker(): AddressPicker {
         return;
       }
       // Read once: the marks do not follow changes while the sheet is open.
-      const selectedId = selectedAddressIdProvider(container).getState().selectedId;
+      const selectedId = selectedAddressId(container);
       setSheet({ addresses, markedId: selectedId ?? first.id });
     },
     [container, navigation],
@@ -93,8 +94,7 @@ function AddressPickerSheet({ content, onPick, onAddNew, onDismiss }: AddressPic
         onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
           if (g.dy > DRAG_CLOSE_PX) onDismiss();
-          else
-            Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
         },
       }),
     [drag, onDismiss],
@@ -190,18 +190,23 @@ const styles = StyleSheet.create({
   sheetSlot: { maxHeight: '80%' },
   sheet: {
     backgroundColor: AppColors.surfaceContainerLow,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    borderTopLeftRadius: borderRadius.xxl,
+    borderTopRightRadius: borderRadius.xxl,
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingVertical: 16 },
-  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: AppColors.onSurfaceVariant },
+  handleArea: { alignItems: 'center', paddingVertical: spacing.md },
+  handle: {
+    width: 32,
+    height: 4,
+    borderRadius: borderRadius.xs,
+    backgroundColor: AppColors.onSurfaceVariant,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     minHeight: 56,
   },
   rowText: { flex: 1 },

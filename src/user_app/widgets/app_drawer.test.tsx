@@ -1,21 +1,13 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { userJson, patched } from '@/shared_core/models/wire_fixtures';
-import type { RootStackParamList } from '@/user_app/navigation';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedReply } from '@/user_app/test_utils/scripted_http';
 import { userKeys } from '@/user_app/providers/user_providers';
 import { AppDrawer } from '@/user_app/widgets/app_drawer';
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Stub = ({ route }: { route: { name: string } }) => <Text>{`${route.name} page`}</Text>;
+import { settle } from '@/user_app/test_utils/settle';
+import { stubStack } from '@/user_app/test_utils/stub_stack';
 
 /** The drawer's host: opens it at once and counts closes. */
 function Host({ onClose }: { onClose: () => void }) {
@@ -38,11 +30,11 @@ async function openDrawer(profile: ScriptedReply | Promise<ScriptedReply>) {
   const onClose = jest.fn();
   const { stack } = await renderNavigator(
     env.container,
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Home">{() => <Host onClose={onClose} />}</Stack.Screen>
-      <Stack.Screen name="AddressList" component={Stub} />
-      <Stack.Screen name="PhoneEntry" component={Stub} />
-    </Stack.Navigator>,
+    stubStack('Home', {
+      Home: () => <Host onClose={onClose} />,
+      AddressList: 'stub',
+      PhoneEntry: 'stub',
+    }),
   );
   await settle();
   return { ...env, onClose, stack };

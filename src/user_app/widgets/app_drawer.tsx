@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/shared_core/theme/app_theme';
+import { USE_NATIVE_DRIVER } from '@/shared_core/platform/animation_driver';
+import { AppColors, borderRadius, spacing, withAlpha } from '@/shared_core/theme/app_theme';
 import { useRootNavigation } from '@/user_app/navigation';
 import { useUserProfile } from '@/user_app/providers/user_providers';
 import { useLogout } from '@/user_app/widgets/logout';
@@ -37,8 +38,7 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
     const animation = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: SLIDE_MS,
-      // The browser build has no native animation driver.
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start(({ finished }) => {
       if (finished && !visible) setMounted(false);
@@ -184,7 +184,7 @@ function DrawerTile({
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: withAlpha(AppColors.black, 0.54) },
   panel: {
     position: 'absolute',
     top: 0,
@@ -193,14 +193,26 @@ const styles = StyleSheet.create({
     width: DRAWER_WIDTH,
     maxWidth: '85%',
     backgroundColor: AppColors.surface,
-    borderTopRightRadius: 16,
-    borderBottomRightRadius: 16,
+    borderTopRightRadius: borderRadius.lg,
+    borderBottomRightRadius: borderRadius.lg,
     elevation: 16,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16, paddingTop: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    paddingTop: spacing.lg,
+  },
   headerText: { flex: 1 },
   phone: { color: AppColors.onSurfaceVariant },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 16, height: 56 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.md,
+    height: 56,
+  },
   spacer: { flex: 1 },
-  bottomGap: { height: 12 },
+  bottomGap: { height: spacing.sm },
 });

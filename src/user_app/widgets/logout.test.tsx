@@ -1,23 +1,16 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { REFRESH_TOKEN_KEY } from '@/shared_core/api/token_store';
-import type { RootStackParamList } from '@/user_app/navigation';
 import { addressKeys } from '@/user_app/providers/address_providers';
 import { userKeys } from '@/user_app/providers/user_providers';
 import { RootStack } from '@/user_app/root_stack';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred } from '@/user_app/test_utils/scripted_http';
 import { useLogout } from '@/user_app/widgets/logout';
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Stub = ({ route }: { route: { name: string } }) => <Text>{`${route.name} page`}</Text>;
+import { settle } from '@/user_app/test_utils/settle';
+import { stubStack } from '@/user_app/test_utils/stub_stack';
 
 /** A screen that offers sign-out and shows how the flow ended. */
 function Host() {
@@ -48,11 +41,7 @@ async function signedIn() {
   container.selectedAddressIdStore.setState({ selectedId: 'a1' });
   const { nav, stack } = await renderNavigator(
     container,
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Home" component={Stub} />
-      <Stack.Screen name="AddressList" component={Host} />
-      <Stack.Screen name="PhoneEntry" component={Stub} />
-    </Stack.Navigator>,
+    stubStack('Home', { Home: 'stub', AddressList: () => <Host />, PhoneEntry: 'stub' }),
   );
   await act(async () => nav.navigate('AddressList'));
   await fireEvent.press(screen.getByText('Sign out'));

@@ -1,12 +1,17 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
-import { useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { MenuFeedItem, MenuItem } from '@/shared_core/models/menu_item';
-import { fontFamilies, useAppTheme } from '@/shared_core/theme/app_theme';
+import {
+  AppColors,
+  borderRadius,
+  fontFace,
+  useAppTheme,
+  withAlpha,
+} from '@/shared_core/theme/app_theme';
 import { formatRupees } from '@/user_app/utils/money';
+import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
 
 /** "₹120.00" for a priced dish, "From ₹99.50" for one sold by variant, else "See options". */
 export function dishPriceLine(item: MenuItem): string {
@@ -77,20 +82,8 @@ export function MenuFeedDishCard({ item, onTap }: MenuFeedDishCardProps) {
 }
 
 function DishImage({ url }: { url: string | null }) {
-  // Remembers the URL that failed, so a recycled cell with another dish tries its own.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  // A blank URL can never load, and not every image view reports it as an error.
-  if (url === null || url.trim() === '' || url === failedUrl) return <ImagePlaceholder />;
-  return (
-    <Image
-      testID="dish-image"
-      source={{ uri: url }}
-      contentFit="cover"
-      style={StyleSheet.absoluteFill}
-      onError={() => setFailedUrl(url)}
-      accessibilityIgnoresInvertColors
-    />
-  );
+  // The widget remembers which URL failed, so a recycled cell with another dish tries its own.
+  return <ImageWithFallback url={url} testID="dish-image" fallback={<ImagePlaceholder />} />;
 }
 
 function ImagePlaceholder() {
@@ -105,7 +98,7 @@ function ImagePlaceholder() {
   );
 }
 
-const RADIUS = 16;
+const RADIUS = borderRadius.lg;
 
 const styles = StyleSheet.create({
   shadow: {
@@ -122,12 +115,11 @@ const styles = StyleSheet.create({
   placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   closedLayer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: withAlpha(AppColors.black, 0.55),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Faces carry their weight, so bold is a family, not a fontWeight.
-  closedText: { color: '#FFFFFF', fontFamily: fontFamilies.workSans[700], letterSpacing: 1 },
+  closedText: { color: AppColors.white, ...fontFace('workSans', 700), letterSpacing: 1 },
   body: { padding: 10, gap: 2 },
-  price: { fontFamily: fontFamilies.jakarta[700] },
+  price: fontFace('jakarta', 700),
 });

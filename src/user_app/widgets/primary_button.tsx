@@ -54,7 +54,10 @@ export function PrimaryButton({
   const inactive = disabled || busy;
   const fill = tone === 'primary' ? colors.primary : colors.secondaryContainer;
   const ink = tone === 'primary' ? colors.onPrimary : colors.onSecondaryContainer;
-  const fadeFill = inactive && disabledFillOpacity !== undefined;
+  // The whole-fade look paints its fill on the outer shape, the fill-fade look on the touch
+  // area, so each composites exactly as the screens drew it before.
+  const fillOnTouch = disabledFillOpacity !== undefined;
+  const fadeFill = inactive && fillOnTouch;
   const { ring, ...box } = SIZES[size];
 
   const ringView = <ActivityIndicator size={ring} color={ink} />;
@@ -86,7 +89,7 @@ export function PrimaryButton({
       style={[
         styles.shape,
         // Disabled stays in the button's own colour, faded, rather than Paper's grey.
-        { opacity: inactive && !fadeFill ? WHOLE_FADE : 1 },
+        fillOnTouch ? null : { backgroundColor: fill, opacity: inactive ? WHOLE_FADE : 1 },
         style,
       ]}
     >
@@ -102,7 +105,9 @@ export function PrimaryButton({
         style={[
           styles.touch,
           box,
-          { backgroundColor: fadeFill ? withAlpha(fill, disabledFillOpacity) : fill },
+          fillOnTouch
+            ? { backgroundColor: fadeFill ? withAlpha(fill, disabledFillOpacity) : fill }
+            : null,
         ]}
       >
         <View style={styles.content}>{content}</View>

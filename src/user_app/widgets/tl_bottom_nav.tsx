@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/shared_core/theme/app_theme';
+import { AppColors, borderRadius, spacing } from '@/shared_core/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -80,24 +80,29 @@ function NavItem({ icon, activeIcon, label, active, onTap }: NavItemProps) {
   );
 }
 
-const BAR_PADDING = 8;
+const BAR_PADDING = spacing.xs;
 
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: AppColors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: borderRadius.xl,
+    borderTopRightRadius: borderRadius.xl,
     paddingTop: BAR_PADDING,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
   },
   slot: { flex: 1, alignItems: 'center' },
-  pill: { borderRadius: 16, overflow: 'hidden', paddingHorizontal: 12, paddingVertical: 6 },
+  pill: {
+    borderRadius: borderRadius.lg,
+    overflow: 'hidden',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 6,
+  },
   activePill: { backgroundColor: AppColors.primaryContainer },
   content: { alignItems: 'center', gap: 2 },
 });
