@@ -15,6 +15,7 @@ export class HttpError extends Error {
 export const badRequest = (detail: string) => new HttpError(400, detail);
 export const notFound = (detail: string) => new HttpError(404, detail);
 export const conflict = (detail: Detail) => new HttpError(409, detail);
+export const unprocessable = (detail: string) => new HttpError(422, detail);
 
 export type JsonObject = Record<string, unknown>;
 

@@ -19,6 +19,7 @@ import {
   startBackend,
   waitFor,
 } from './test_support';
+import { REUSED_KEY } from './routes_orders';
 
 const SECRET = 'test-secret';
 const sign = (orderId: string, paymentId: string) =>
@@ -38,9 +39,15 @@ async function customer(run: Running): Promise<Customer> {
   return { ...s, addressId: await addAddress(run.base, s.access) };
 }
 
-function place(run: Running, c: Customer, extra: Record<string, unknown> = {}) {
+function place(
+  run: Running,
+  c: Customer,
+  extra: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+) {
   return call(run.base, 'POST', '/orders', {
     token: c.access,
+    headers,
     body: {
       restaurant_id: 'rst-napoli',
       address_id: c.addressId,
@@ -196,6 +203,30 @@ describe('pricing and validation', () => {
     const rows = await history(run, fresh);
     expect(rows.map((r) => r.id)).toEqual([second.id, first.id]);
     expect(rows[0]?.restaurantName).toBe('Napoli Wood-Fired Pizza');
+  });
+
+  it('answers a placement asked again under its Idempotency-Key with the same order', async () => {
+    const c = await customer(run);
+    const other = await customer(run);
+    const key = { 'Idempotency-Key': 'k-1' };
+    // The first answer is lost on the way back, as the app would see it.
+    await call(run.base, 'POST', '/dev/faults', {
+      body: { malformed: 1, paths: ['/orders'], methods: ['POST'], times: 1 },
+    });
+    const lost = await place(run, c, {}, key);
+    expect(lost.body).toBeUndefined();
+    const again = await place(run, c, {}, key);
+    expect(again.status).toBe(200);
+    const [row] = await history(run, c);
+    expect(OrderCreateResult.fromJson(again.body).id).toBe(row?.id);
+    expect(await history(run, c)).toHaveLength(1);
+
+    const changed = await place(run, c, { payment_method: 'ONLINE' }, key);
+    expect([changed.status, detailOf(changed)]).toEqual([422, REUSED_KEY]);
+    // Keys belong to their user: the same key elsewhere places a new order.
+    const theirs = await place(run, other, {}, key);
+    expect(theirs.status).toBe(201);
+    expect(await history(run, c)).toHaveLength(1);
   });
 });
 

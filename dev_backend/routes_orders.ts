@@ -3,10 +3,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { delivers, distanceTo } from './catalogue';
 import { type BackendContext, userOf } from './context';
 import { deliveryFeeFor, round2 } from './geo';
-import { badRequest, notFound, param, queryText } from './input';
+import { badRequest, notFound, param, queryText, unprocessable } from './input';
 import { cancelOrder, cancelPayment, confirmPayment, createOrder, OUT_OF_RANGE } from './orders';
 import { orderJson } from './serialize';
 import type { BackendState, Order } from './state';
+
+export const REUSED_KEY = 'Idempotency-Key was already used for a different order';
+const MAX_KEY = 200;
+
+function idempotencyKey(request: FastifyRequest): string | null {
+  const raw = request.headers['idempotency-key'];
+  if (raw === undefined) return null;
+  if (typeof raw !== 'string' || raw === '' || raw.length > MAX_KEY) {
+    throw badRequest(`Idempotency-Key must be 1 to ${MAX_KEY} characters`);
+  }
+  return raw;
+}
 
 function ownOrder(state: BackendState, request: FastifyRequest): Order {
   const order = state.orderOf(userOf(request).id, param(request.params, 'id'));
@@ -35,7 +47,19 @@ export function orderRoutes(app: FastifyInstance, { state, lifecycle }: BackendC
   });
 
   app.post('/orders', async (request, reply) => {
-    const order = createOrder(state, userOf(request), request.body);
+    const user = userOf(request);
+    const key = idempotencyKey(request);
+    const body = JSON.stringify(request.body ?? null);
+    const slot = key === null ? null : `${user.id}\n${key}`;
+    const earlier = slot === null ? undefined : state.placements.get(slot);
+    if (earlier) {
+      // The same placement asked again (its first answer was lost): the same order, not a new one.
+      if (earlier.body !== body) throw unprocessable(REUSED_KEY);
+      const order = state.orderOf(user.id, earlier.orderId);
+      if (order) return orderJson(order);
+    }
+    const order = createOrder(state, user, request.body);
+    if (slot !== null) state.placements.set(slot, { orderId: order.id, body });
     lifecycle.schedule(order.id);
     reply.code(201);
     return orderJson(order);

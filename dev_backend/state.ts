@@ -179,6 +179,8 @@ export class BackendState {
   addresses = new Map<string, Address>();
   restaurants = new Map<string, Restaurant>();
   orders = new Map<string, Order>();
+  /** "user id, newline, Idempotency-Key" → the order that key made and the body it came with. */
+  placements = new Map<string, { orderId: string; body: string }>();
   pushLog: PushRecord[] = [];
   requestLog: RequestLogEntry[] = [];
   faults: FaultConfig | null = null;
@@ -201,6 +203,7 @@ export class BackendState {
     this.spentRefreshTokens.clear();
     this.addresses.clear();
     this.orders.clear();
+    this.placements.clear();
     this.pushLog = [];
     this.requestLog = [];
     this.faults = null;

@@ -6,6 +6,7 @@ import { ApiClient, createApiClient } from '@/shared_core/api/api_client';
 import { TOKEN_STORE_READY_KEY, TokenStore } from '@/shared_core/api/token_store';
 
 import { CartNotifier } from '@/user_app/providers/cart_store';
+import { OrderPlacementNotifier } from '@/user_app/providers/order_placement';
 
 import type { LocationServices } from '@/shared_core/platform/location';
 import type { PushMessaging } from '@/shared_core/platform/push_messaging';
@@ -52,6 +53,9 @@ export class RootContainer {
 
   /** The one cart: memory only, not the signed-in user's, so sign-out leaves it. */
   readonly cart = new CartNotifier();
+
+  /** Places, fetches, pays and cancels orders; reads the cart and the API client when called. */
+  readonly orderPlacement: OrderPlacementNotifier = new OrderPlacementNotifier(this);
 
   /**
    * @param launchOrders where push hands a tapped message's order to the splash; start-up

@@ -11,10 +11,15 @@ export interface ScriptedRequest {
   params: Record<string, string> | undefined;
   body: unknown;
   auth: string | null;
+  /** Every request header, names in lower case. */
+  headers: Record<string, string>;
 }
 
-/** A reply: a status with a JSON body, or `null` for a failure without a response. */
-export type ScriptedReply = { status: number; body?: unknown } | null;
+/**
+ * A reply: a status with a JSON body (or `raw` text labelled as JSON), or `null` for a
+ * failure without a response.
+ */
+export type ScriptedReply = { status: number; body?: unknown; raw?: string } | null;
 
 export type Script = (req: ScriptedRequest) => ScriptedReply | Promise<ScriptedReply>;
 
@@ -34,6 +39,9 @@ export class ScriptedHttp {
       params: config.params as Record<string, string> | undefined,
       body: typeof raw === 'string' && raw !== '' ? (JSON.parse(raw) as unknown) : (raw ?? null),
       auth: (config.headers.get('Authorization') as string | undefined) ?? null,
+      headers: Object.fromEntries(
+        Object.entries(config.headers.toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]),
+      ),
     };
     this.requests.push(req);
     const reply = await this.script(req);
@@ -41,7 +49,7 @@ export class ScriptedHttp {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     }
     const response = {
-      data: reply.body === undefined ? '' : JSON.stringify(reply.body),
+      data: reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)),
       status: reply.status,
       statusText: String(reply.status),
       headers: new AxiosHeaders({ 'content-type': 'application/json' }),

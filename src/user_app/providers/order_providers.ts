@@ -1,0 +1,74 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useStore } from 'zustand';
+
+import { apiClientProvider, type HasApiClient } from '@/shared_core/api/api_client';
+import { decodeList } from '@/shared_core/models/json';
+import { OrderListItem } from '@/shared_core/models/order';
+import type {
+  OrderPlacementNotifier,
+  OrderPlacementState,
+} from '@/user_app/providers/order_placement';
+import { useContainer } from '@/user_app/providers/root_container';
+
+export {
+  IDEMPOTENCY_HEADER,
+  OrderPlacementNotifier,
+  orderRequestBody,
+  type OrderPlacementState,
+  type OrderPlacementStore,
+} from '@/user_app/providers/order_placement';
+export { OrderCreateResult } from '@/shared_core/models/order';
+
+export interface HasOrderPlacement {
+  readonly orderPlacement: OrderPlacementNotifier;
+}
+
+/** The one holder of the order actions, for the life of the app. */
+export const orderPlacementProvider = (c: HasOrderPlacement): OrderPlacementNotifier =>
+  c.orderPlacement;
+
+/** Watches the placement's loading/data/error value. */
+export function useOrderPlacementState(): OrderPlacementState {
+  return useStore(orderPlacementProvider(useContainer()).store);
+}
+
+// ---- Order history ----
+
+/** Query keys of the order cells; invalidate through these, never by hand. */
+export const orderKeys = {
+  all: ['orders'] as const,
+  history: () => [...orderKeys.all, 'history'] as const,
+};
+
+/**
+ * The user's orders in the backend's order (GET /orders). One row that does not decode fails
+ * the whole list. Kept when unwatched; reloaded only when a screen asks for it.
+ */
+export const orderHistoryProvider = (c: HasApiClient) =>
+  queryOptions({
+    queryKey: orderKeys.history(),
+    queryFn: async (): Promise<readonly OrderListItem[]> => {
+      const response = await apiClientProvider(c).httpClient.get<unknown>('/orders');
+      return Object.freeze(decodeList(response.data, OrderListItem.fromJson, 'orders'));
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+
+export function useOrderHistory() {
+  return useQuery(orderHistoryProvider(useContainer()));
+}
+
+interface OrderHistoryContainer extends HasApiClient {
+  readonly queryClient: QueryClient;
+}
+
+/** Loads again; the previous list (or error) stays while it runs. */
+export function invalidateOrderHistory(c: OrderHistoryContainer): Promise<void> {
+  return c.queryClient.invalidateQueries({ queryKey: orderKeys.history(), exact: true });
+}
+
+/** Loads again and completes once the new list or an error has arrived. */
+export function refreshOrderHistory(c: OrderHistoryContainer): Promise<void> {
+  return c.queryClient.refetchQueries({ queryKey: orderKeys.history(), exact: true });
+}
