@@ -1,4 +1,7 @@
+// The lint resolver maps the interface file to its .web twin; they are two files.
+// eslint-disable-next-line import/no-duplicates
 import type { CheckoutHandlers, CheckoutOptions } from './payment_checkout';
+// eslint-disable-next-line import/no-duplicates
 import { createWebPaymentCheckout, type WebGateway } from './payment_checkout.web';
 
 jest.mock('@/shared_core/build_settings', () => ({ buildSettings: () => ({}) }));
