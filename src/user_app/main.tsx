@@ -12,6 +12,10 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { buildSettings } from '@/shared_core/build_settings';
 import { createLocationServices, type LocationServices } from '@/shared_core/platform/location';
+import {
+  createPaymentCheckout,
+  type PaymentCheckout,
+} from '@/shared_core/platform/payment_checkout';
 import { createPushMessaging, type PushMessaging } from '@/shared_core/platform/push_messaging';
 import { createSecureStorage, type SecureStorage } from '@/shared_core/platform/secure_storage';
 import { unavailablePlugin } from '@/shared_core/platform/unavailable_plugin';
@@ -60,6 +64,7 @@ interface PlatformFacilities {
   secureStorage: SecureStorage;
   push: PushMessaging;
   location: LocationServices;
+  checkout: PaymentCheckout;
 }
 
 // Each facility registers inside its own guard; a failure is printed and start-up goes on.
@@ -76,6 +81,7 @@ function registerPlatformPlugins(): PlatformFacilities {
     secureStorage: register('secure storage', createSecureStorage),
     push: register('push messaging', createPushMessaging),
     location: register('location', createLocationServices),
+    checkout: register('payment checkout', createPaymentCheckout),
   };
 }
 
@@ -96,6 +102,7 @@ async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
       secureStorage: platform.secureStorage,
       push: platform.push,
       location: platform.location,
+      checkout: platform.checkout,
       apiBaseUrl: settings.apiBaseUrl,
     },
     launchOrders,

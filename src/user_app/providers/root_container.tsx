@@ -9,6 +9,7 @@ import { CartNotifier } from '@/user_app/providers/cart_store';
 import { OrderPlacementNotifier } from '@/user_app/providers/order_placement';
 
 import type { LocationServices } from '@/shared_core/platform/location';
+import type { PaymentCheckout } from '@/shared_core/platform/payment_checkout';
 import type { PushMessaging } from '@/shared_core/platform/push_messaging';
 import type { SecureStorage } from '@/shared_core/platform/secure_storage';
 import {
@@ -21,6 +22,7 @@ export interface RootContainerDeps {
   secureStorage: SecureStorage;
   push: PushMessaging;
   location: LocationServices;
+  checkout: PaymentCheckout;
   apiBaseUrl: string;
   /** Component tests script the transport; the app uses the real one. */
   httpAdapter?: AxiosAdapter;

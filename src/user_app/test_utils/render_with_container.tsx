@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import { ScriptedHttp } from './scripted_http';
 import { REFRESH_TOKEN_KEY } from '@/shared_core/api/token_store';
 import { FakeLocationServices } from '@/shared_core/platform/fake_location';
+import { FakePaymentCheckout } from '@/shared_core/platform/fake_payment_checkout';
 import { FakePushMessaging } from '@/shared_core/platform/fake_push_messaging';
 import { FakeSecureStorage } from '@/shared_core/platform/fake_secure_storage';
 import { AppProviders } from '@/user_app/app_providers';
@@ -33,14 +34,16 @@ export function createTestContainer({ refreshToken }: TestContainerOptions = {})
   const http = new ScriptedHttp();
   const push = new FakePushMessaging();
   const location = new FakeLocationServices();
+  const checkout = new FakePaymentCheckout();
   const container = new RootContainer({
     secureStorage: storage,
     push,
     location,
+    checkout,
     apiBaseUrl: 'http://127.0.0.1:9',
     httpAdapter: http.adapter,
   });
-  return { container, storage, http, push, location };
+  return { container, storage, http, push, location, checkout };
 }
 
 /** Renders any element inside the app's providers with a fresh container. */
