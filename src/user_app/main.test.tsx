@@ -22,6 +22,12 @@ jest.mock('@/shared_core/platform/location', () => {
   >('@/shared_core/platform/fake_location');
   return { createLocationServices: () => new FakeLocationServices() };
 });
+jest.mock('@/shared_core/platform/payment_checkout', () => {
+  const { FakePaymentCheckout } = jest.requireActual<
+    typeof import('@/shared_core/platform/fake_payment_checkout')
+  >('@/shared_core/platform/fake_payment_checkout');
+  return { createPaymentCheckout: () => new FakePaymentCheckout() };
+});
 const mockRoot = { current: null as ComponentType | null };
 jest.mock('expo', () => ({
   ...jest.requireActual<object>('expo'),

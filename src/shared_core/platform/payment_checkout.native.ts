@@ -52,11 +52,16 @@ export function createPaymentCheckout(): PaymentCheckout {
             const name = (data as { external_wallet?: unknown } | null)?.external_wallet;
             gate.handlers.onExternalWallet(typeof name === 'string' ? name : null);
           });
-          void RazorpayCheckout.open(
-            { ...options },
-            (data) => deliverSuccess(gate.handlers, data),
-            (data) => gate.handlers.onError(failureOf(data)),
-          );
+          try {
+            void RazorpayCheckout.open(
+              { ...options },
+              (data) => deliverSuccess(gate.handlers, data),
+              (data) => gate.handlers.onError(failureOf(data)),
+            );
+          } catch {
+            // No native module in this build: the screen offers retry and cancel as for any failure.
+            gate.handlers.onError({ code: CheckoutErrorCode.unknown, description: null });
+          }
         },
         clear: gate.clear,
       };
