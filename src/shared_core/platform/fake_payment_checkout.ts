@@ -1,10 +1,9 @@
-import {
-  clearableHandlers,
-  deliverSuccess,
-  type Checkout,
-  type CheckoutHandlers,
-  type CheckoutOptions,
-  type PaymentCheckout,
+import { clearableHandlers, deliverSuccess } from './checkout_events';
+import type {
+  Checkout,
+  CheckoutHandlers,
+  CheckoutOptions,
+  PaymentCheckout,
 } from './payment_checkout';
 
 /** Checkout for tests: records what was opened; the test plays the gateway's events. */

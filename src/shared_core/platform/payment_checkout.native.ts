@@ -1,12 +1,7 @@
 import RazorpayCheckout from 'react-native-razorpay';
 
-import {
-  CheckoutErrorCode,
-  clearableHandlers,
-  deliverSuccess,
-  type PaymentCheckout,
-  type PaymentFailure,
-} from './payment_checkout';
+import { CheckoutErrorCode, clearableHandlers, deliverSuccess } from './checkout_events';
+import type { PaymentCheckout, PaymentFailure } from './payment_checkout';
 
 // The Android SDK's own error codes (com.razorpay.Checkout), which differ from the app's.
 const ANDROID_CODES: Readonly<Record<number, number>> = {

@@ -1,12 +1,7 @@
 import { buildSettings } from '@/shared_core/build_settings';
 
-import {
-  CheckoutErrorCode,
-  clearableHandlers,
-  deliverSuccess,
-  type CheckoutOptions,
-  type PaymentCheckout,
-} from './payment_checkout';
+import { CheckoutErrorCode, clearableHandlers, deliverSuccess } from './checkout_events';
+import type { CheckoutOptions, PaymentCheckout } from './payment_checkout';
 
 /** The part of the gateway's web checkout (window.Razorpay) the app uses. */
 export interface WebGatewayInstance {
