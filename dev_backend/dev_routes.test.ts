@@ -350,18 +350,21 @@ describe('development routes', () => {
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'authorization,content-type',
+          'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
         },
       });
 
     it.each(['http://127.0.0.1:8081', 'http://localhost:19006'])(
-      'lets %s call with a bearer and JSON',
+      'lets %s call with a bearer, JSON and an order placement key',
       async (origin) => {
         const res = await preflight(origin);
         expect(res.status).toBeLessThan(300);
         expect(res.headers.get('access-control-allow-origin')).toBe(origin);
         expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
           'authorization',
+        );
+        expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+          'idempotency-key',
         );
         expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
       },
