@@ -1,7 +1,7 @@
-import RazorpayCheckout from 'react-native-razorpay';
-
 import { CheckoutErrorCode, clearableHandlers, deliverSuccess } from './checkout_events';
 import type { PaymentCheckout, PaymentFailure } from './payment_checkout';
+
+type RazorpayLib = typeof import('react-native-razorpay');
 
 // The Android SDK's own error codes (com.razorpay.Checkout), which differ from the app's.
 const ANDROID_CODES: Readonly<Record<number, number>> = {
@@ -36,6 +36,9 @@ export function failureOf(raw: unknown): PaymentFailure {
 
 /** react-native-razorpay: the native sheet, its events through the library's emitter. */
 export function createPaymentCheckout(): PaymentCheckout {
+  // Loaded here, inside start-up's guard, as the other native libraries are.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const RazorpayCheckout = (require('react-native-razorpay') as RazorpayLib).default;
   return {
     create(handlers) {
       const gate = clearableHandlers(handlers);

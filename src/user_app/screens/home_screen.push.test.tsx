@@ -4,6 +4,7 @@ import { TurboModuleRegistry } from 'react-native';
 import { REFRESH_TOKEN_KEY } from '@/shared_core/api/token_store';
 import { addressJson } from '@/shared_core/models/wire_fixtures';
 import { FakeLocationServices } from '@/shared_core/platform/fake_location';
+import { FakePaymentCheckout } from '@/shared_core/platform/fake_payment_checkout';
 import { FakeSecureStorage } from '@/shared_core/platform/fake_secure_storage';
 import { createPushMessaging } from '@/shared_core/platform/push_messaging.native';
 import { RootContainer } from '@/user_app/providers/root_container';
@@ -51,6 +52,7 @@ describe('home gate in a build without a push file', () => {
       secureStorage: new FakeSecureStorage({ [REFRESH_TOKEN_KEY]: 'r' }),
       push,
       location: new FakeLocationServices(),
+      checkout: new FakePaymentCheckout(),
       apiBaseUrl: 'http://127.0.0.1:9',
       httpAdapter: http.adapter,
     });
