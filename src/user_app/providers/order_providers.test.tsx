@@ -17,7 +17,7 @@ import {
   orderPlacementProvider,
   useOrderHistory,
 } from '@/user_app/providers/order_providers';
-import { RootContainerProvider } from '@/user_app/providers/root_container';
+import { RootContainerProvider } from '@/user_app/providers/container_context';
 import { createTestContainer } from '@/user_app/test_utils/render_with_container';
 import type { ScriptedReply } from '@/user_app/test_utils/scripted_http';
 

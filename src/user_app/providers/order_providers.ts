@@ -8,7 +8,7 @@ import type {
   OrderPlacementNotifier,
   OrderPlacementState,
 } from '@/user_app/providers/order_placement';
-import { useContainer } from '@/user_app/providers/root_container';
+import { useContainer } from '@/user_app/providers/container_context';
 
 export {
   IDEMPOTENCY_HEADER,
