@@ -25,6 +25,12 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the icon set from its own module: the index bundles every set.',
+            },
+          ],
           patterns: [
             { group: ['../*/**', '../../*'], message: 'Use the @/ alias across folders.' },
           ],
