@@ -4,6 +4,7 @@ import type {
 } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 
+import type { RazorpayCheckoutInfo } from '@/shared_core/models/payment';
 import type { Restaurant } from '@/shared_core/models/restaurant';
 
 /** Every screen of the one root stack, with its arguments. */
@@ -24,6 +25,9 @@ export type RootStackParamList = {
     | { restaurant: Restaurant; restaurantId?: undefined; restaurantName?: undefined }
     | { restaurant?: undefined; restaurantId: string; restaurantName: string };
   Cart: undefined;
+  OnlinePayment: { orderId: string; razorpay: RazorpayCheckoutInfo };
+  OrderHistory: undefined;
+  UserProfile: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -8,11 +8,14 @@ import { CartScreen } from './screens/cart_screen';
 import { HomeScreen } from './screens/home_screen';
 import { NameEntryScreen } from './screens/name_entry_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
+import { OnlinePaymentScreen } from './screens/online_payment_screen';
+import { OrderHistoryScreen } from './screens/order_history_screen';
 import { OrderTrackingScreen } from './screens/order_tracking_screen';
 import { OtpScreen } from './screens/otp_screen';
 import { PhoneEntryScreen } from './screens/phone_entry_screen';
 import { RestaurantMenuScreen } from './screens/restaurant_menu_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { UserProfileScreen } from './screens/user_profile_screen';
 import { useSessionExpiry } from './widgets/logout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -73,6 +76,17 @@ export function RootStack({ initialRoute = 'Splash', initialParams }: RootStackP
         }
       />
       <Stack.Screen name="Cart" component={CartScreen} />
+      <Stack.Screen
+        name="OnlinePayment"
+        component={OnlinePaymentScreen}
+        initialParams={
+          initialRoute === 'OnlinePayment'
+            ? (initialParams as RootStackParamList['OnlinePayment'])
+            : undefined
+        }
+      />
+      <Stack.Screen name="OrderHistory" component={OrderHistoryScreen} />
+      <Stack.Screen name="UserProfile" component={UserProfileScreen} />
     </Stack.Navigator>
   );
 }
