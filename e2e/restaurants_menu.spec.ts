@@ -116,7 +116,10 @@ test('another restaurant through "See all": the cart is guarded by "Start a new 
   ).toBeVisible();
 
   await cartBar(page).click();
-  await expect(visible(page.getByText('1 × Classic Veg Burger'))).toBeVisible();
+  await expect(visible(page.getByTestId('cart-line-burgershed-classic-veg'))).toContainText(
+    'Classic Veg Burger',
+  );
+  await expect(visible(page.getByLabel('1 of Classic Veg Burger'))).toBeVisible();
   await expect(visible(page.getByText(/Garlic Breadsticks/))).toHaveCount(0);
 });
 

@@ -166,7 +166,8 @@ describe('restaurant menu', () => {
     expect(dishCard('d1').getByLabelText('1 of Dal Makhani')).toBeOnTheScreen();
 
     await press(cartBar()!);
-    expect(screen.getByText('1 × Dal Makhani')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('cart-line-d1')).getByText('Dal Makhani')).toBeOnTheScreen();
+    expect(screen.getByLabelText('1 of Dal Makhani')).toBeOnTheScreen();
   });
 
   it('when closed: the banner, no adding, and a dish in the cart keeps only its minus', async () => {
