@@ -66,7 +66,7 @@ export async function signedInOnHomeFeed(
   request: APIRequestContext,
   backend: Backend,
   digits: string,
-) {
+): Promise<ApiUser> {
   const phone = `+91${digits}`;
   await request.post(`${backend.url}/auth/otp/send`, { data: { phone } });
   const verify = await request.post(`${backend.url}/auth/otp/verify`, {
@@ -75,7 +75,7 @@ export async function signedInOnHomeFeed(
   const { access_token: token } = (await verify.json()) as { access_token: string };
   const headers = { Authorization: `Bearer ${token}` };
   await request.patch(`${backend.url}/me`, { headers, data: { name: 'Meera' } });
-  await request.post(`${backend.url}/addresses`, {
+  const address = await request.post(`${backend.url}/addresses`, {
     headers,
     data: {
       label: 'Home',
@@ -85,7 +85,93 @@ export async function signedInOnHomeFeed(
       is_default: true,
     },
   });
+  const { id: addressId } = (await address.json()) as { id: string };
   await page.goto('/');
   await signIn(page, digits);
   await expect(page.getByText('Popular Dishes')).toBeVisible();
+  return { headers, addressId };
+}
+
+/** The same user as seen from another phone of theirs: a bearer header and their address. */
+export interface ApiUser {
+  headers: Record<string, string>;
+  addressId: string;
+}
+
+/** One tap on a dish's add control: a plain dish by name, or a dish and one of its variants. */
+export type CartAdd = string | { dish: string; variant: string };
+
+const shown = (page: Page) => ({
+  button: (name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true }),
+});
+
+/**
+ * From the home feed: opens a restaurant's menu from the Restaurants tab, adds the dishes of
+ * its first category (one tap each, in order) and opens the cart.
+ */
+export async function openCartWith(page: Page, restaurantId: string, adds: CartAdd[]) {
+  await page.getByRole('tab', { name: 'Restaurants' }).filter({ visible: true }).click();
+  await page.getByTestId(`restaurant-row-${restaurantId}`).filter({ visible: true }).click();
+  const { button } = shown(page);
+  for (const add of adds) {
+    if (typeof add === 'string') {
+      const more = button(`Add one more ${add}`);
+      await ((await more.count()) > 0 ? more : button(`Add ${add}`)).click();
+      continue;
+    }
+    await button(`Choose options for ${add.dish}`).click();
+    const sheet = page.getByTestId('variant-picker').filter({ visible: true });
+    const more = sheet.getByRole('button', { name: `Add one more ${add.variant}`, exact: true });
+    await (
+      (await more.count()) > 0
+        ? more
+        : sheet.getByRole('button', { name: `Add ${add.variant}`, exact: true })
+    ).click();
+    // Tapping the dimmed page above the sheet closes it.
+    await page.mouse.click(195, 60);
+    await expect(page.getByText('Select an option')).toBeHidden();
+  }
+  await page.getByTestId('cart-bar').filter({ visible: true }).click();
+  await expect(page.getByText('Your Cart').filter({ visible: true })).toBeVisible();
+}
+
+/**
+ * The app is on the order tracking screen (for `orderId`, when given). While tracking is a
+ * placeholder only its route name can be seen.
+ */
+export async function expectTrackingFor(page: Page, orderId?: string) {
+  await expect(page.getByText('OrderTracking', { exact: true })).toBeVisible();
+  void orderId;
+}
+
+/**
+ * The app is on the online payment screen (for `orderId`, when given). While that screen is
+ * a placeholder only its route name can be seen.
+ */
+export async function expectPaymentFor(page: Page, orderId?: string) {
+  await expect(page.getByText('OnlinePayment', { exact: true })).toBeVisible();
+  void orderId;
+}
+
+/**
+ * An online order left waiting for payment, placed from another phone of the user (Dal
+ * Makhani from Punjab Da Dhaba); returns its id.
+ */
+export async function pendingOnlineOrder(
+  request: APIRequestContext,
+  backend: Backend,
+  user: ApiUser,
+) {
+  const res = await request.post(`${backend.url}/orders`, {
+    headers: user.headers,
+    data: {
+      restaurant_id: 'rst-punjab',
+      address_id: user.addressId,
+      items: [{ menu_item_id: 'punjab-dal-makhani', qty: 1 }],
+      payment_method: 'ONLINE',
+    },
+  });
+  expect(res.status()).toBe(201);
+  return ((await res.json()) as { id: string }).id;
 }

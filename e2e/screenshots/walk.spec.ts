@@ -3,7 +3,14 @@ import path from 'node:path';
 
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import { expect, signIn, test } from '../fixtures';
+import {
+  expect,
+  openCartWith,
+  pendingOnlineOrder,
+  signIn,
+  signedInOnHomeFeed,
+  test,
+} from '../fixtures';
 
 // Writes one PNG per screen and state to screenshots/ (or TL_SCREENSHOTS_DIR), as a new user
 // walking through the app sees them. Numbered so a directory listing follows the walk.
@@ -203,4 +210,81 @@ test('add address with location denied', async ({ page, context }) => {
   await expect(page.getByText(/Location permission is required/)).toBeVisible();
   await pictureSettled(page, ['map-image', 'map-fallback']);
   await shot(page, '28-add-address-location-denied');
+});
+
+test('the cart: pending payment, full, the fee failing, a refused placement, empty', async ({
+  page,
+  request,
+  backend,
+}) => {
+  const user = await signedInOnHomeFeed(page, request, backend, '9800000103');
+  await pendingOnlineOrder(request, backend, user);
+  await openCartWith(page, 'rst-dumpukht', [
+    'Veg Dum Biryani',
+    'Veg Dum Biryani',
+    { dish: 'Chicken Dum Biryani', variant: 'Full' },
+    { dish: 'Mutton Biryani', variant: 'Half' },
+  ]);
+  const banner = page.getByTestId('cart-pending-banner').filter({ visible: true });
+  await expect(banner).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await shot(page, 'cart-01-pending-banner');
+
+  await banner.getByRole('button', { name: 'Cancel' }).click();
+  await expect(banner).toHaveCount(0);
+  await shot(page, 'cart-02-full');
+
+  await backend.post('/dev/faults', {
+    rate500: 1,
+    paths: ['/orders/delivery-fee-preview'],
+    methods: ['GET'],
+  });
+  await page
+    .getByRole('button', { name: 'Add one more Veg Dum Biryani', exact: true })
+    .filter({ visible: true })
+    .click();
+  await expect(
+    page.getByText("Couldn't calculate delivery fee for this address.").filter({ visible: true }),
+  ).toBeVisible();
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 1000);
+  await shot(page, 'cart-03-fee-error');
+  await page.request.delete(`${backend.url}/dev/faults`);
+  await page
+    .getByRole('button', { name: 'Remove one Veg Dum Biryani', exact: true })
+    .filter({ visible: true })
+    .click();
+  await expect(page.getByTestId('cart-fee-row').filter({ visible: true })).toContainText('₹');
+
+  await request.patch(`${backend.url}/dev/restaurants/rst-dumpukht`, {
+    data: { is_open: false },
+  });
+  await page
+    .getByRole('button', { name: /^Place Order · / })
+    .filter({ visible: true })
+    .click();
+  await expect(
+    page.getByText(/This restaurant has closed/).filter({ visible: true }),
+  ).toBeVisible();
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 1000);
+  await shot(page, 'cart-04-placement-refused');
+  await request.patch(`${backend.url}/dev/restaurants/rst-dumpukht`, {
+    data: { is_open: true },
+  });
+
+  for (const [name, times] of [
+    ['Veg Dum Biryani', 2],
+    ['Chicken Dum Biryani (Full)', 1],
+    ['Mutton Biryani (Half)', 1],
+  ] as const) {
+    for (let i = 0; i < times; i++) {
+      await page
+        .getByRole('button', { name: `Remove one ${name}`, exact: true })
+        .filter({ visible: true })
+        .click();
+    }
+  }
+  await expect(page.getByText('Your Cart is Empty').filter({ visible: true })).toBeVisible();
+  await shot(page, 'cart-05-empty');
 });

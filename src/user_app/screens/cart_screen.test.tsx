@@ -220,11 +220,9 @@ describe('cart screen: placing', () => {
       place: () => ({ status: 201, body: placed }),
     });
     if (online) await press(screen.getByRole('radio', { name: 'Pay Online' }));
-    expect(
-      screen.getByRole('radio', { name: 'Pay Online' }).props.accessibilityState,
-    ).toMatchObject({
-      checked: online,
-    });
+    const payOnline = screen.getByRole('radio', { name: 'Pay Online' });
+    if (online) expect(payOnline).toBeChecked();
+    else expect(payOnline).not.toBeChecked();
     expect(toPay().getByText('₹350.50')).toBeOnTheScreen();
     await press(placeButton());
     expect(placements(http.requests).map((r) => (r.body as Json).payment_method)).toEqual([wire]);

@@ -602,7 +602,8 @@ function PaymentMethodOption({
         borderless
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ checked: selected }}
+        // aria-checked rather than accessibilityState: the browser build reads only this.
+        aria-checked={selected}
         style={styles.optionTouch}
       >
         <View style={styles.optionContent}>
@@ -660,7 +661,7 @@ function BillDetails({
           <Text variant="bodyMedium">{formatRupees(subtotal)}</Text>
         </View>
         <View style={styles.billRow} testID="cart-fee-row">
-          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+          <Text variant="bodyMedium" style={[styles.billLabel, { color: colors.onSurfaceVariant }]}>
             Delivery Fee
           </Text>
           <View style={styles.feeValue}>{feeValue}</View>
@@ -719,8 +720,8 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   itemImage: {
-    width: 64,
-    height: 64,
+    width: 56,
+    height: 56,
     borderRadius: borderRadius.md,
     overflow: 'hidden',
     alignItems: 'center',
@@ -786,7 +787,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     minHeight: 24,
   },
-  feeValue: { flexShrink: 1, alignItems: 'flex-end' },
+  billLabel: { flexShrink: 0 },
+  feeValue: { flex: 1, alignItems: 'flex-end' },
   feeError: { textAlign: 'right' },
   divider: { height: StyleSheet.hairlineWidth },
   note: { paddingHorizontal: spacing.xxs },

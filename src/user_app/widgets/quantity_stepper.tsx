@@ -91,14 +91,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: borderRadius.pill,
-    paddingHorizontal: 2,
   },
   button: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qty: { minWidth: 22, textAlign: 'center', ...fontFace('workSans', 700) },
+  qty: { minWidth: 20, textAlign: 'center', ...fontFace('workSans', 700) },
 });
