@@ -31,7 +31,12 @@ interface ListedOrder {
   id: string;
   status: string;
   payment_method: string;
-  items: { menu_item_name: string; qty: number; variant_label: string | null }[];
+  items: {
+    menu_item_id: string;
+    menu_item_variant_id: string | null;
+    qty: number;
+    variant_label: string | null;
+  }[];
 }
 
 async function ordersOf(request: APIRequestContext, backend: Backend, user: ApiUser) {
@@ -63,9 +68,15 @@ test('a cash order from the cart reaches tracking with the cart’s lines, and e
   await expectTrackingFor(page);
   const [order] = await ordersOf(request, backend, user);
   expect(order).toMatchObject({ payment_method: 'COD' });
-  expect(order!.items).toEqual([
-    { menu_item_name: 'Veg Dum Biryani', qty: 2, variant_label: null },
-    { menu_item_name: 'Chicken Dum Biryani', qty: 1, variant_label: 'Full' },
+  expect(order!.items).toHaveLength(2);
+  expect(order!.items).toMatchObject([
+    { menu_item_id: 'dumpukht-veg-biryani', menu_item_variant_id: null, qty: 2 },
+    {
+      menu_item_id: 'dumpukht-chicken-biryani',
+      menu_item_variant_id: 'dumpukht-chicken-biryani-full',
+      variant_label: 'Full',
+      qty: 1,
+    },
   ]);
   await expectTrackingFor(page, order!.id);
   // The menu under tracking draws its cart bar only for a cart with something in it.
