@@ -92,15 +92,51 @@ export const CHECKOUT_SCRIPT = String.raw`(function () {
       });
   };
 
-  function button(label, primary) {
-    var b = document.createElement('button');
+  var FONT = "-apple-system,'Segoe UI',Roboto,'Helvetica Neue',Arial,sans-serif";
+  var INK = '#1A1C1A';
+  var MUTED = '#5F665F';
+  var GREEN = '#163C24';
+  var RED = '#BA1A1A';
+
+  function el(tag, css, text) {
+    var e = document.createElement(tag);
+    if (css) e.style.cssText = css;
+    if (text !== undefined) e.textContent = text;
+    return e;
+  }
+
+  // kind: 'primary' (filled green), 'danger' (red outline) or 'plain' (grey outline).
+  function button(label, kind) {
+    var b = el('button', '', label);
     b.type = 'button';
-    b.textContent = label;
     b.setAttribute('data-testid', 'tl-checkout-' + label.toLowerCase());
+    var look =
+      kind === 'primary'
+        ? 'background:' + GREEN + ';color:#fff;border:1px solid ' + GREEN + ';'
+        : kind === 'danger'
+          ? 'background:#fff;color:' + RED + ';border:1px solid ' + RED + ';'
+          : 'background:#fff;color:' + INK + ';border:1px solid #C1C8C0;';
     b.style.cssText =
-      'flex:1;padding:12px 0;border-radius:10px;font:600 15px sans-serif;cursor:pointer;' +
-      (primary ? 'background:#163C24;color:#fff;border:none;' : 'background:#fff;color:#163C24;border:1px solid #C1C8C0;');
+      'flex:1;min-height:48px;padding:0 16px;border-radius:12px;font:600 15px ' + FONT +
+      ';cursor:pointer;' + look;
     return b;
+  }
+
+  function detail(label, value, mono) {
+    var row = el(
+      'div',
+      'display:flex;justify-content:space-between;align-items:baseline;gap:12px;padding:6px 0;',
+    );
+    row.appendChild(el('span', 'color:' + MUTED + ';', label));
+    row.appendChild(
+      el(
+        'span',
+        'color:' + INK + ';text-align:right;word-break:break-all;' +
+          (mono ? 'font:13px ui-monospace,Menlo,Consolas,monospace;' : ''),
+        value,
+      ),
+    );
+    return row;
   }
 
   Razorpay.prototype.open = function () {
@@ -110,34 +146,68 @@ export const CHECKOUT_SCRIPT = String.raw`(function () {
     var old = document.getElementById(SHEET_ID);
     if (old && old.parentNode) old.parentNode.removeChild(old);
 
-    var overlay = document.createElement('div');
+    var overlay = el(
+      'div',
+      'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,0.5);display:flex;' +
+        'align-items:flex-end;justify-content:center;',
+    );
     overlay.id = SHEET_ID;
     overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Test checkout');
-    overlay.style.cssText =
-      'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,0.45);display:flex;align-items:flex-end;justify-content:center;';
-    var sheet = document.createElement('div');
-    sheet.style.cssText =
-      'background:#fff;width:100%;max-width:420px;border-radius:16px 16px 0 0;padding:20px;box-sizing:border-box;font:14px sans-serif;color:#1A1C1A;';
-    var title = document.createElement('div');
-    title.textContent = (o.name || 'Checkout') + ' \u00b7 Test mode';
-    title.style.cssText = 'font-weight:700;font-size:17px;margin-bottom:6px;';
-    var info = document.createElement('div');
-    info.textContent = [o.description, rupees(o.amount) + ' ' + (o.currency || ''), o.order_id]
-      .filter(Boolean)
-      .join(' \u00b7 ');
-    info.setAttribute('data-testid', 'tl-checkout-info');
-    var contact = document.createElement('div');
-    contact.textContent = o.prefill && o.prefill.contact ? 'Contact: ' + o.prefill.contact : '';
-    contact.style.cssText = 'color:#424842;margin-top:4px;';
-    var message = document.createElement('div');
+    var sheet = el(
+      'div',
+      'background:#fff;width:100%;max-width:480px;border-radius:20px 20px 0 0;' +
+        'padding:20px 20px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;' +
+        'font:14px/20px ' + FONT + ';color:' + INK + ';box-shadow:0 -4px 24px rgba(0,0,0,0.18);',
+    );
+
+    var head = el('div', 'display:flex;align-items:center;gap:12px;');
+    var name = o.name || 'Checkout';
+    head.appendChild(
+      el(
+        'div',
+        'flex:none;width:40px;height:40px;border-radius:10px;background:' + GREEN +
+          ';color:#fff;display:flex;align-items:center;justify-content:center;font:700 18px ' +
+          FONT + ';',
+        name.charAt(0).toUpperCase(),
+      ),
+    );
+    var titles = el('div', 'flex:1;min-width:0;');
+    titles.appendChild(el('div', 'font-weight:700;font-size:17px;line-height:22px;', name));
+    if (o.description) titles.appendChild(el('div', 'color:' + MUTED + ';font-size:13px;', o.description));
+    head.appendChild(titles);
+    head.appendChild(
+      el(
+        'span',
+        'flex:none;padding:4px 10px;border-radius:999px;background:#FFDCBC;color:#663B00;' +
+          'font:700 11px ' + FONT + ';letter-spacing:0.6px;',
+        'TEST MODE',
+      ),
+    );
+
+    var amount = el('div', 'margin:20px 0 8px;');
+    amount.appendChild(el('div', 'color:' + MUTED + ';font-size:12px;', 'Amount to pay'));
+    var figure = el('div', 'font:700 30px/38px ' + FONT + ';', rupees(o.amount));
+    if (o.currency) {
+      figure.appendChild(el('span', 'font:500 14px ' + FONT + ';color:' + MUTED + ';margin-left:6px;', o.currency));
+    }
+    amount.appendChild(figure);
+
+    var details = el('div', 'border-top:1px solid #E2E3DF;border-bottom:1px solid #E2E3DF;padding:6px 0;');
+    details.setAttribute('data-testid', 'tl-checkout-info');
+    if (o.order_id) details.appendChild(detail('Order', o.order_id, true));
+    if (o.prefill && o.prefill.contact) details.appendChild(detail('Contact', o.prefill.contact, false));
+
+    var message = el('div', 'min-height:20px;margin:10px 0;color:' + RED + ';');
     message.setAttribute('data-testid', 'tl-checkout-message');
-    message.style.cssText = 'min-height:18px;margin:10px 0;color:#BA1A1A;';
-    var row = document.createElement('div');
-    row.style.cssText = 'display:flex;gap:8px;';
-    var pay = button('Pay', true);
-    var fail = button('Fail', false);
-    var closeButton = button('Close', false);
+    message.setAttribute('role', 'status');
+
+    var pay = button('Pay', 'primary');
+    pay.style.cssText += 'width:100%;';
+    var row = el('div', 'display:flex;gap:8px;margin-top:8px;');
+    var fail = button('Fail', 'danger');
+    var closeButton = button('Close', 'plain');
     pay.onclick = function () {
       self.pay(message, pay);
     };
@@ -148,14 +218,21 @@ export const CHECKOUT_SCRIPT = String.raw`(function () {
       self.close();
       if (o.modal && typeof o.modal.ondismiss === 'function') o.modal.ondismiss();
     };
-    row.appendChild(pay);
     row.appendChild(fail);
     row.appendChild(closeButton);
-    sheet.appendChild(title);
-    sheet.appendChild(info);
-    sheet.appendChild(contact);
+    var note = el(
+      'div',
+      'margin-top:14px;text-align:center;color:' + MUTED + ';font-size:12px;',
+      'Test checkout: no money is taken.',
+    );
+
+    sheet.appendChild(head);
+    sheet.appendChild(amount);
+    sheet.appendChild(details);
     sheet.appendChild(message);
+    sheet.appendChild(pay);
     sheet.appendChild(row);
+    sheet.appendChild(note);
     overlay.appendChild(sheet);
     document.body.appendChild(overlay);
     this.sheet = overlay;
