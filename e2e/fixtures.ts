@@ -146,12 +146,30 @@ export async function expectTrackingFor(page: Page, orderId?: string) {
 }
 
 /**
- * The app is on the online payment screen (for `orderId`, when given). While that screen is
- * a placeholder only its route name can be seen.
+ * The app is on the online payment screen, the checkout on its way (for `orderId`, when
+ * given: the order whose gateway order the checkout was opened with is not visible, so only
+ * the screen is checked).
  */
 export async function expectPaymentFor(page: Page, orderId?: string) {
-  await expect(page.getByText('OnlinePayment', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Opening secure checkout…', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   void orderId;
+}
+
+/**
+ * From the home feed: one Veg Dum Biryani into the cart, "Pay Online" chosen and the order
+ * placed; the flow ends on the payment screen with the test checkout open.
+ */
+export async function openPaymentFromCart(page: Page) {
+  await openCartWith(page, 'rst-dumpukht', ['Veg Dum Biryani']);
+  await page.getByRole('radio', { name: 'Pay Online' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: /^Place Order · / })
+    .filter({ visible: true })
+    .click();
+  await expectPaymentFor(page);
+  await expect(page.getByRole('dialog', { name: 'Test checkout' })).toBeVisible();
 }
 
 /**
