@@ -5,7 +5,9 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import {
   expect,
+  expectTrackingFor,
   openCartWith,
+  openPaymentFromCart,
   pendingOnlineOrder,
   signIn,
   signedInOnHomeFeed,
@@ -287,4 +289,60 @@ test('the cart: pending payment, full, the fee failing, a refused placement, emp
   }
   await expect(page.getByText('Your Cart is Empty').filter({ visible: true })).toBeVisible();
   await shot(page, 'cart-05-empty');
+});
+
+test('online payment: its four stages and the test checkout', async ({
+  page,
+  request,
+  backend,
+}) => {
+  const visible = (l: Locator) => l.filter({ visible: true });
+  const checkout = page.getByRole('dialog', { name: 'Test checkout' });
+  await signedInOnHomeFeed(page, request, backend, '9800000104');
+
+  // The checkout's script held back, so the page shows while the sheet is on its way.
+  let releaseScript = () => {};
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  await page.route('**/dev/checkout.js', async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  const placed = openPaymentFromCart(page);
+  await expect(visible(page.getByText('Opening secure checkout…'))).toBeVisible();
+  await shot(page, 'payment-01-opening');
+  releaseScript();
+  await placed;
+  await shot(page, 'payment-02-test-checkout');
+
+  await checkout.getByRole('button', { name: 'Fail', exact: true }).click();
+  await expect(visible(page.getByText('Payment not completed'))).toBeVisible();
+  await shot(page, 'payment-03-failed');
+
+  await visible(page.getByRole('button', { name: 'Retry Payment', exact: true })).click();
+  await checkout.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(visible(page.getByText('Payment was cancelled.'))).toBeVisible();
+  await shot(page, 'payment-04-cancelled');
+
+  await backend.post('/dev/faults', {
+    delayMs: 3000,
+    paths: ['/orders/*'],
+    methods: ['POST'],
+  });
+  await visible(page.getByRole('button', { name: 'Cancel Order', exact: true })).click();
+  await expect(visible(page.getByText('Cancelling payment…'))).toBeVisible();
+  await shot(page, 'payment-05-cancelling');
+  await expect(visible(page.getByText('Popular Dishes'))).toBeVisible();
+  await page.request.delete(`${backend.url}/dev/faults`);
+
+  await openPaymentFromCart(page);
+  await backend.post('/dev/faults', {
+    delayMs: 3000,
+    paths: ['/orders/*'],
+    methods: ['POST'],
+  });
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(visible(page.getByText('Confirming your payment…'))).toBeVisible();
+  await shot(page, 'payment-06-confirming');
+  await expectTrackingFor(page);
+  await page.request.delete(`${backend.url}/dev/faults`);
 });

@@ -189,7 +189,7 @@ export function OnlinePaymentView({
       <Appbar.Header {...appBarProps} mode="center-aligned">
         <Appbar.Content title="Payment" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
-      <View style={[styles.body, { paddingBottom: insets.bottom + spacing.lg }]}>
+      <View style={[styles.body, { paddingBottom: insets.bottom + OPTICAL_LIFT }]}>
         {stage === 'opening' ? (
           <PaymentStatus
             title="Opening secure checkout…"
@@ -214,7 +214,9 @@ function PaymentStatus({ title, subtitle }: { title: string; subtitle?: string }
   const { colors } = useAppTheme();
   return (
     <View style={styles.centre} accessibilityLiveRegion="polite" testID="payment-status">
-      <ActivityIndicator size={44} color={colors.primary} style={styles.spinner} />
+      <View style={[styles.disc, { backgroundColor: colors.lightGreenTint }]}>
+        <ActivityIndicator size={40} color={colors.primary} />
+      </View>
       <Text variant="titleLarge" style={[styles.text, { color: colors.onSurface }]}>
         {title}
       </Text>
@@ -226,8 +228,6 @@ function PaymentStatus({ title, subtitle }: { title: string; subtitle?: string }
     </View>
   );
 }
-
-const ERROR_DISC = 88;
 
 function PaymentFailed({
   message,
@@ -267,6 +267,8 @@ function PaymentFailed({
           style={[outlinedButtonProps.style, styles.cancel, { borderColor: colors.error }]}
           textColor={colors.error}
           rippleColor={colors.errorContainer}
+          // As tall as the filled button above it (less its 1 pt border).
+          contentStyle={styles.cancelContent}
           onPress={onCancel}
         >
           Cancel Order
@@ -276,19 +278,24 @@ function PaymentFailed({
   );
 }
 
+// The spinner and the error icon sit in discs of one size, so the stages line up.
+const DISC = 88;
+// Centred content reads as centred a little above the middle.
+const OPTICAL_LIFT = spacing.xl * 2;
+
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
   centre: { alignItems: 'center', gap: spacing.xs },
-  spinner: { marginBottom: spacing.md },
   text: { textAlign: 'center' },
   disc: {
-    width: ERROR_DISC,
-    height: ERROR_DISC,
+    width: DISC,
+    height: DISC,
     borderRadius: borderRadius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: spacing.xs,
+    marginBottom: spacing.sm,
   },
   actions: { alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.lg },
   cancel: { alignSelf: 'stretch' },
+  cancelContent: { minHeight: 54 },
 });
