@@ -19,6 +19,7 @@ import {
 import { createPushMessaging, type PushMessaging } from '@/shared_core/platform/push_messaging';
 import { createSecureStorage, type SecureStorage } from '@/shared_core/platform/secure_storage';
 import { unavailablePlugin } from '@/shared_core/platform/unavailable_plugin';
+import { createUrlLauncher, type UrlLauncher } from '@/shared_core/platform/url_launcher';
 import { AppColors, AppTheme, appFonts } from '@/shared_core/theme/app_theme';
 import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
@@ -65,6 +66,7 @@ interface PlatformFacilities {
   push: PushMessaging;
   location: LocationServices;
   checkout: PaymentCheckout;
+  urlLauncher: UrlLauncher;
 }
 
 // Each facility registers inside its own guard; a failure is printed and start-up goes on.
@@ -82,6 +84,7 @@ function registerPlatformPlugins(): PlatformFacilities {
     push: register('push messaging', createPushMessaging),
     location: register('location', createLocationServices),
     checkout: register('payment checkout', createPaymentCheckout),
+    urlLauncher: register('url launcher', createUrlLauncher),
   };
 }
 
@@ -103,6 +106,7 @@ async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
       push: platform.push,
       location: platform.location,
       checkout: platform.checkout,
+      urlLauncher: platform.urlLauncher,
       apiBaseUrl: settings.apiBaseUrl,
     },
     launchOrders,

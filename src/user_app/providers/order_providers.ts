@@ -3,12 +3,13 @@ import { useStore } from 'zustand';
 
 import { apiClientProvider, type HasApiClient } from '@/shared_core/api/api_client';
 import { decodeList } from '@/shared_core/models/json';
-import { OrderListItem } from '@/shared_core/models/order';
+import { OrderListItem, type Order } from '@/shared_core/models/order';
 import type {
   OrderPlacementNotifier,
   OrderPlacementState,
 } from '@/user_app/providers/order_placement';
 import { useContainer } from '@/user_app/providers/container_context';
+import { orderTrackingKey, type OrderTrackingNotifier } from '@/user_app/providers/order_tracking';
 
 export {
   IDEMPOTENCY_HEADER,
@@ -18,6 +19,7 @@ export {
   type OrderPlacementStore,
 } from '@/user_app/providers/order_placement';
 export { OrderCreateResult } from '@/shared_core/models/order';
+export { OrderTrackingNotifier } from '@/user_app/providers/order_tracking';
 
 export interface HasOrderPlacement {
   readonly orderPlacement: OrderPlacementNotifier;
@@ -38,6 +40,7 @@ export function useOrderPlacementState(): OrderPlacementState {
 export const orderKeys = {
   all: ['orders'] as const,
   history: () => [...orderKeys.all, 'history'] as const,
+  tracking: orderTrackingKey,
 };
 
 /**
@@ -71,4 +74,34 @@ export function invalidateOrderHistory(c: OrderHistoryContainer): Promise<void> 
 /** Loads again and completes once the new list or an error has arrived. */
 export function refreshOrderHistory(c: OrderHistoryContainer): Promise<void> {
   return c.queryClient.refetchQueries({ queryKey: orderKeys.history(), exact: true });
+}
+
+// ---- Order tracking ----
+
+export interface HasOrderTracking {
+  readonly orderTracking: OrderTrackingNotifier;
+  readonly queryClient: QueryClient;
+}
+
+/**
+ * One order, kept current by its poll chain while it is not final (see
+ * OrderTrackingNotifier). Kept when unwatched; two screens on one order share the cell.
+ */
+export const orderTrackingProvider = (c: HasOrderTracking, orderId: string) =>
+  queryOptions({
+    queryKey: orderKeys.tracking(orderId),
+    queryFn: ({ signal }): Promise<Order> => c.orderTracking.build(orderId, signal),
+    staleTime: Infinity,
+    gcTime: Infinity,
+    // A poll that fell due while nothing watched left the order stale: read it on the next watch.
+    refetchOnMount: true,
+  });
+
+export function useOrderTracking(orderId: string) {
+  return useQuery(orderTrackingProvider(useContainer(), orderId));
+}
+
+/** Reads the order again at once; the shown order stays until the new one arrives. */
+export function invalidateOrderTracking(c: HasOrderTracking, orderId: string): Promise<void> {
+  return c.queryClient.invalidateQueries({ queryKey: orderKeys.tracking(orderId), exact: true });
 }

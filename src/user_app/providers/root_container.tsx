@@ -7,11 +7,13 @@ import { TOKEN_STORE_READY_KEY, TokenStore } from '@/shared_core/api/token_store
 
 import { CartNotifier } from '@/user_app/providers/cart_store';
 import { OrderPlacementNotifier } from '@/user_app/providers/order_placement';
+import { OrderTrackingNotifier } from '@/user_app/providers/order_tracking';
 
 import type { LocationServices } from '@/shared_core/platform/location';
 import type { PaymentCheckout } from '@/shared_core/platform/payment_checkout';
 import type { PushMessaging } from '@/shared_core/platform/push_messaging';
 import type { SecureStorage } from '@/shared_core/platform/secure_storage';
+import { createUrlLauncher, type UrlLauncher } from '@/shared_core/platform/url_launcher';
 import {
   clearSelectedAddress,
   createSelectedAddressIdStore,
@@ -23,6 +25,8 @@ export interface RootContainerDeps {
   push: PushMessaging;
   location: LocationServices;
   checkout: PaymentCheckout;
+  /** The dialler's way in; the platform's own when not given. */
+  urlLauncher?: UrlLauncher;
   apiBaseUrl: string;
   /** Component tests script the transport; the app uses the real one. */
   httpAdapter?: AxiosAdapter;
@@ -59,6 +63,11 @@ export class RootContainer {
   /** Places, fetches, pays and cancels orders; reads the cart and the API client when called. */
   readonly orderPlacement: OrderPlacementNotifier = new OrderPlacementNotifier(this);
 
+  /** Reads tracked orders and runs their poll timers. */
+  readonly orderTracking: OrderTrackingNotifier = new OrderTrackingNotifier(this);
+
+  private urlLauncherValue: UrlLauncher | undefined;
+
   /**
    * @param launchOrders where push hands a tapped message's order to the splash; start-up
    *   makes it before the container, as push is set up first.
@@ -83,6 +92,10 @@ export class RootContainer {
   // Created on first use; creating the store starts the restore.
   get tokenStore(): TokenStore {
     return (this.tokenStoreValue ??= new TokenStore(this.deps.secureStorage));
+  }
+
+  get urlLauncher(): UrlLauncher {
+    return (this.urlLauncherValue ??= this.deps.urlLauncher ?? createUrlLauncher());
   }
 
   get apiClient(): ApiClient {

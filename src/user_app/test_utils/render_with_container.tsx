@@ -12,6 +12,7 @@ import { FakeLocationServices } from '@/shared_core/platform/fake_location';
 import { FakePaymentCheckout } from '@/shared_core/platform/fake_payment_checkout';
 import { FakePushMessaging } from '@/shared_core/platform/fake_push_messaging';
 import { FakeSecureStorage } from '@/shared_core/platform/fake_secure_storage';
+import { FakeUrlLauncher } from '@/shared_core/platform/fake_url_launcher';
 import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList, RouteName } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
@@ -35,15 +36,17 @@ export function createTestContainer({ refreshToken }: TestContainerOptions = {})
   const push = new FakePushMessaging();
   const location = new FakeLocationServices();
   const checkout = new FakePaymentCheckout();
+  const urlLauncher = new FakeUrlLauncher();
   const container = new RootContainer({
     secureStorage: storage,
     push,
     location,
     checkout,
+    urlLauncher,
     apiBaseUrl: 'http://127.0.0.1:9',
     httpAdapter: http.adapter,
   });
-  return { container, storage, http, push, location, checkout };
+  return { container, storage, http, push, location, checkout, urlLauncher };
 }
 
 /** Renders any element inside the app's providers with a fresh container. */

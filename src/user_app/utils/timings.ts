@@ -9,3 +9,7 @@ export const PUSH_TOKEN_WAIT_MS = 3000;
 /** How often, and how many times, a paid order is read back until the backend says PAID. */
 export const PAYMENT_POLL_INTERVAL_MS = 2000;
 export const PAYMENT_POLL_ATTEMPTS = 5;
+/** Tracking reads the order again this long after each successful read, until it is final. */
+export const TRACKING_POLL_MS = 12_000;
+/** After this long without a partner the search page says it is taking a while. */
+export const PARTNER_SEARCH_SLOW_MS = 90_000;

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { filledButtonProps, textButtonProps } from '@/shared_core/theme/app_theme';
+import { filledButtonProps, textButtonProps, useAppTheme } from '@/shared_core/theme/app_theme';
 
 export interface ConfirmOptions {
   title: string;
@@ -10,6 +10,8 @@ export interface ConfirmOptions {
   confirmLabel: string;
   /** The text button's label. */
   cancelLabel?: string;
+  /** `danger`: the filled button in the error colour, for a step that cannot be undone. */
+  tone?: 'primary' | 'danger';
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export interface ConfirmDialog {
 
 /** A yes/no dialog whose answer is a promise, for flows that ask before they act. */
 export function useConfirmDialog(): ConfirmDialog {
+  const { colors } = useAppTheme();
   const [open, setOpen] = useState<ConfirmOptions | null>(null);
   const answer = useRef<((choice: ConfirmChoice) => void) | null>(null);
 
@@ -58,7 +61,13 @@ export function useConfirmDialog(): ConfirmDialog {
           <Button {...textButtonProps} onPress={() => close(false)}>
             {open.cancelLabel ?? 'Cancel'}
           </Button>
-          <Button {...filledButtonProps} onPress={() => close(true)}>
+          <Button
+            {...filledButtonProps}
+            {...(open.tone === 'danger'
+              ? { buttonColor: colors.error, textColor: colors.onError }
+              : {})}
+            onPress={() => close(true)}
+          >
             {open.confirmLabel}
           </Button>
         </Dialog.Actions>
