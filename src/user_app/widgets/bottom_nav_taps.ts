@@ -43,5 +43,8 @@ export function onBottomNavTap(navigation: RootNavigation, host: BottomNavHost, 
 /** The tap handler of a host's bottom bar. */
 export function useBottomNavTap(host: BottomNavHost): (index: number) => void {
   const navigation = useRootNavigation();
-  return useCallback((index: number) => onBottomNavTap(navigation, host, index), [navigation, host]);
+  return useCallback(
+    (index: number) => onBottomNavTap(navigation, host, index),
+    [navigation, host],
+  );
 }

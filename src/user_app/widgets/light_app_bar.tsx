@@ -24,10 +24,7 @@ export function LightAppBar({
       style={{ backgroundColor: colors.surface, elevation: 0 }}
     >
       <Appbar.BackAction onPress={onBack} color={colors.onSurface} accessibilityLabel="Back" />
-      <Appbar.Content
-        title={title}
-        titleStyle={[appBarTitleStyle, { color: colors.onSurface }]}
-      />
+      <Appbar.Content title={title} titleStyle={[appBarTitleStyle, { color: colors.onSurface }]} />
       {actions}
     </Appbar.Header>
   );
