@@ -13,6 +13,7 @@ import {
   signedInOnHomeFeed,
   test,
 } from '../fixtures';
+import { apiSession, forceStatus, placeOrder, tapPush } from '../orders';
 
 // Writes one PNG per screen and state to screenshots/ (or TL_SCREENSHOTS_DIR), as a new user
 // walking through the app sees them. Numbered so a directory listing follows the walk.
@@ -345,4 +346,74 @@ test('online payment: its four stages and the test checkout', async ({
   await shot(page, 'payment-06-confirming');
   await expectTrackingFor(page);
   await page.request.delete(`${backend.url}/dev/faults`);
+});
+
+test('order tracking in its states', async ({ page, request, backend }) => {
+  test.setTimeout(120_000);
+  await signedInOnHomeFeed(page, request, backend, '9800000105');
+  const headers = await apiSession(request, backend, '9800000105');
+  await backend.post('/dev/lifecycle', { stepMs: 0 });
+  const visible = (text: string) => page.getByText(text).filter({ visible: true });
+  // Step times follow the clock; masked so runs compare.
+  const times = () => [page.getByText(/^\d{1,2}:\d{2} (AM|PM)$/)];
+  const open = async (status: string | null, waitFor: string) => {
+    const id = await placeOrder(request, backend, headers);
+    if (status !== null) await forceStatus(backend, id, status);
+    await tapPush(page, id);
+    await expect(visible(waitFor).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    return id;
+  };
+
+  await open(null, 'Finding a delivery partner near you');
+  // Animated: the beam, pulse and bar differ from run to run.
+  await page.waitForTimeout(SETTLE_MS);
+  await page.screenshot({ path: path.join(OUT, 'tracking-01-partner-search.png') });
+
+  await open('NO_AGENT_TIMEOUT', 'No delivery partner available right now');
+  await shot(page, 'tracking-02-no-partner');
+
+  await open('ACCEPTED_BY_AGENT', 'Delivery partner is assigned');
+  await shot(page, 'tracking-03-partner-assigned', times());
+
+  await open('PREPARING', 'Chef is preparing your fresh meal');
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await shot(page, 'tracking-04-preparing-scrolled', times());
+
+  await open('PICKED_UP', 'Partner is on the way to you');
+  await shot(page, 'tracking-05-picked-up', times());
+
+  await open('DELIVERED', 'Enjoy your meal!');
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await shot(page, 'tracking-06-delivered-scrolled', times());
+
+  await open('RESTAURANT_CONFIRMED', 'Restaurant has confirmed the order');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('Cancel this order?')).toBeVisible();
+  await shot(page, 'tracking-07-cancel-dialog', times());
+  await page.getByRole('button', { name: 'Cancel Order' }).filter({ visible: true }).click();
+  await expect(visible('You cancelled this order').first()).toBeVisible();
+  await shot(page, 'tracking-08-cancelled', times());
+
+  const failing = await open('READY_FOR_PICKUP', 'Order is packed and ready for pickup');
+  await backend.post('/dev/faults', {
+    rate500: 1,
+    paths: [`/orders/${failing}`],
+    methods: ['GET'],
+  });
+  await expect(
+    visible("Couldn't load this order. Check your connection and try again."),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  await shot(page, 'tracking-09-load-error');
+  await page.request.delete(`${backend.url}/dev/faults`);
+
+  // Last: while it waits for payment, no other order can be placed.
+  const online = await placeOrder(request, backend, headers, 'ONLINE');
+  await tapPush(page, online);
+  await expect(visible('Payment in progress')).toBeVisible();
+  await shot(page, 'tracking-10-payment-in-progress');
 });

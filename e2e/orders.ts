@@ -1,0 +1,55 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { OTP_CODE } from './env';
+import { expect, type Backend } from './fixtures';
+
+// Orders placed over the API as the signed-in user's other phone would, and the push tap
+// that opens their tracking.
+
+export type Headers = { Authorization: string };
+
+/** A second session of the page's user, for placing orders over the API. */
+export async function apiSession(request: APIRequestContext, backend: Backend, digits: string) {
+  const phone = `+91${digits}`;
+  await request.post(`${backend.url}/auth/otp/send`, { data: { phone } });
+  const res = await request.post(`${backend.url}/auth/otp/verify`, {
+    data: { phone, otp: OTP_CODE, role: 'USER' },
+  });
+  const token = ((await res.json()) as { access_token: string }).access_token;
+  return { Authorization: `Bearer ${token}` };
+}
+
+/** One masala dosa from Udupi Sagar to the user's first address, cash on delivery by default. */
+export async function placeOrder(
+  request: APIRequestContext,
+  backend: Backend,
+  headers: Headers,
+  paymentMethod: 'COD' | 'ONLINE' = 'COD',
+) {
+  const addresses = (await (await request.get(`${backend.url}/addresses`, { headers })).json()) as {
+    id: string;
+  }[];
+  const res = await request.post(`${backend.url}/orders`, {
+    headers,
+    data: {
+      restaurant_id: 'rst-udupi',
+      address_id: addresses[0]!.id,
+      items: [{ menu_item_id: 'udupi-masala-dosa', qty: 1 }],
+      payment_method: paymentMethod,
+    },
+  });
+  expect(res.status()).toBe(201);
+  return ((await res.json()) as { id: string }).id;
+}
+
+export async function forceStatus(backend: Backend, orderId: string, status: string) {
+  await backend.post(`/dev/orders/${orderId}/status`, { status, hold: true });
+}
+
+/** What the system hands the app when the user taps an order notification. */
+export async function tapPush(page: Page, orderId: string) {
+  await page.evaluate((id) => {
+    const push = (window as unknown as { tiffinloopPush: { tap(d: object): void } }).tiffinloopPush;
+    push.tap({ type: 'order_status', order_id: id });
+  }, orderId);
+}
