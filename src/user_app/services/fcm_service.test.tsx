@@ -1,8 +1,10 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { initFcm } from './fcm_service';
 import { FakePushMessaging } from '@/shared_core/platform/fake_push_messaging';
+import { ORDER_LOAD_ERROR } from '@/user_app/screens/order_tracking_screen';
 import { renderRoute } from '@/user_app/test_utils/render_with_container';
+import { settle } from '@/user_app/test_utils/settle';
 import { PUSH_TOKEN_WAIT_MS } from '@/user_app/utils/timings';
 
 const tracking = (orderId: string) => ({ type: 'order_status', order_id: orderId });
@@ -16,6 +18,9 @@ describe('push messages', () => {
     await act(async () => push.tap(tracking('o-1')));
     expect(stack()).toEqual(['PhoneEntry', 'OrderTracking', 'OrderTracking']);
     expect(nav.getCurrentRoute()?.params).toEqual({ orderId: 'o-1' });
+    // The real screen, for an order this backend does not know.
+    await settle();
+    expect(screen.getByText(ORDER_LOAD_ERROR)).toBeOnTheScreen();
   });
 
   it.each([
@@ -38,6 +43,7 @@ describe('push messages', () => {
     await expect(initFcm(nav, push, container.launchOrders)).resolves.toBeUndefined();
     await act(async () => push.tap(tracking('o-2')));
     expect(stack()).toEqual(['PhoneEntry', 'OrderTracking']);
+    await settle();
   });
 
   it('opens the launching message after the first frame, holding it while the splash routes', async () => {
@@ -74,5 +80,6 @@ describe('start-up push set-up on a bad network', () => {
     jest.useRealTimers();
     await act(async () => push.tap(tracking('o-4')));
     expect(stack()).toEqual(['PhoneEntry', 'OrderTracking']);
+    await settle();
   });
 });
