@@ -136,13 +136,24 @@ export async function openCartWith(page: Page, restaurantId: string, adds: CartA
   await expect(page.getByText('Your Cart').filter({ visible: true })).toBeVisible();
 }
 
-/**
- * The app is on the order tracking screen (for `orderId`, when given). While tracking is a
- * placeholder only its route name can be seen.
- */
+/** Whichever content the tracking screen shows for the order's status. */
+const TRACKING_CONTENT = ['partner-search', 'tracking-stepper', 'payment-in-progress', 'no-partner']
+  .map((id) => `[data-testid="${id}"]`)
+  .join(',');
+
+/** The app is on the order tracking screen (and, when given, it has read `orderId`). */
 export async function expectTrackingFor(page: Page, orderId?: string) {
-  await expect(page.getByText('OrderTracking', { exact: true })).toBeVisible();
-  void orderId;
+  await expect(page.locator(TRACKING_CONTENT).filter({ visible: true }).first()).toBeVisible();
+  if (orderId === undefined) return;
+  await expect
+    .poll(async () => {
+      const log = (await (await page.request.get(`${BACKEND_URL}/dev/requests`)).json()) as {
+        method: string;
+        path: string;
+      }[];
+      return log.some((r) => r.method === 'GET' && r.path === `/orders/${orderId}`);
+    })
+    .toBe(true);
 }
 
 /**

@@ -1,23 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { OTP_CODE } from './env';
 import { expect, type Backend } from './fixtures';
 
-// Orders placed over the API as the signed-in user's other phone would, and the push tap
-// that opens their tracking.
+// Orders placed over the API as the signed-in user's other phone would (with the bearer
+// `signedInOnHomeFeed` hands back), and the push tap that opens their tracking.
 
-export type Headers = { Authorization: string };
-
-/** A second session of the page's user, for placing orders over the API. */
-export async function apiSession(request: APIRequestContext, backend: Backend, digits: string) {
-  const phone = `+91${digits}`;
-  await request.post(`${backend.url}/auth/otp/send`, { data: { phone } });
-  const res = await request.post(`${backend.url}/auth/otp/verify`, {
-    data: { phone, otp: OTP_CODE, role: 'USER' },
-  });
-  const token = ((await res.json()) as { access_token: string }).access_token;
-  return { Authorization: `Bearer ${token}` };
-}
+export type Headers = Record<string, string>;
 
 /** One masala dosa from Udupi Sagar to the user's first address, cash on delivery by default. */
 export async function placeOrder(

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signedInOnHomeFeed, test, type Backend } from './fixtures';
-import { apiSession, forceStatus, placeOrder, tapPush } from './orders';
+import { forceStatus, placeOrder, tapPush } from './orders';
 
 // Each flow places orders over the API as the signed-in user's other phone would, then opens
 // tracking the way a tapped push message does.
@@ -32,8 +32,7 @@ test('a cash order followed from the partner search through the steps to "Delive
   backend,
 }) => {
   test.setTimeout(150_000);
-  await signedInOnHomeFeed(page, request, backend, '9830000001');
-  const headers = await apiSession(request, backend, '9830000001');
+  const { headers } = await signedInOnHomeFeed(page, request, backend, '9830000001');
   // Shorter than the poll, so each poll finds the order moved on.
   await backend.post('/dev/lifecycle', { stepMs: 5000 });
   const orderId = await placeOrder(request, backend, headers);
@@ -68,8 +67,7 @@ test('no partner found: the no-partner page, and "Back to Restaurants" returns t
   request,
   backend,
 }) => {
-  await signedInOnHomeFeed(page, request, backend, '9830000002');
-  const headers = await apiSession(request, backend, '9830000002');
+  const { headers } = await signedInOnHomeFeed(page, request, backend, '9830000002');
   await backend.post('/dev/lifecycle', { stepMs: 0 });
   const orderId = await placeOrder(request, backend, headers);
   await page.getByRole('tab', { name: 'Restaurants' }).click();
@@ -91,8 +89,7 @@ test('cancel before pickup asks first, then shows the cancelled order; from "Pic
   request,
   backend,
 }) => {
-  await signedInOnHomeFeed(page, request, backend, '9830000003');
-  const headers = await apiSession(request, backend, '9830000003');
+  const { headers } = await signedInOnHomeFeed(page, request, backend, '9830000003');
   await backend.post('/dev/lifecycle', { stepMs: 0 });
   const cooking = await placeOrder(request, backend, headers);
   await forceStatus(backend, cooking, 'PREPARING');
@@ -123,8 +120,7 @@ test('a failed poll shows the error view and reads nothing more until "Retry", w
   backend,
 }) => {
   test.setTimeout(120_000);
-  await signedInOnHomeFeed(page, request, backend, '9830000004');
-  const headers = await apiSession(request, backend, '9830000004');
+  const { headers } = await signedInOnHomeFeed(page, request, backend, '9830000004');
   await backend.post('/dev/lifecycle', { stepMs: 0 });
   const orderId = await placeOrder(request, backend, headers);
   await forceStatus(backend, orderId, 'PREPARING');
@@ -159,8 +155,7 @@ test('a tapped message opens the order above the current screen, also when it la
   request,
   backend,
 }) => {
-  await signedInOnHomeFeed(page, request, backend, '9830000005');
-  const headers = await apiSession(request, backend, '9830000005');
+  const { headers } = await signedInOnHomeFeed(page, request, backend, '9830000005');
   await backend.post('/dev/lifecycle', { stepMs: 0 });
   const orderId = await placeOrder(request, backend, headers);
   await forceStatus(backend, orderId, 'ACCEPTED_BY_AGENT');

@@ -13,7 +13,7 @@ import {
   signedInOnHomeFeed,
   test,
 } from '../fixtures';
-import { apiSession, forceStatus, placeOrder, tapPush } from '../orders';
+import { forceStatus, placeOrder, tapPush } from '../orders';
 
 // Writes one PNG per screen and state to screenshots/ (or TL_SCREENSHOTS_DIR), as a new user
 // walking through the app sees them. Numbered so a directory listing follows the walk.
@@ -350,8 +350,7 @@ test('online payment: its four stages and the test checkout', async ({
 
 test('order tracking in its states', async ({ page, request, backend }) => {
   test.setTimeout(120_000);
-  await signedInOnHomeFeed(page, request, backend, '9800000105');
-  const headers = await apiSession(request, backend, '9800000105');
+  const { headers } = await signedInOnHomeFeed(page, request, backend, '9800000105');
   await backend.post('/dev/lifecycle', { stepMs: 0 });
   const visible = (text: string) => page.getByText(text).filter({ visible: true });
   // Step times follow the clock; masked so runs compare.
