@@ -8,4 +8,14 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
 
+// The whole Material Community set (its glyph map and 1.3 MB font) is replaced by the app's own
+// icon set, for React Native Paper's icons too.
+const APP_ICON_MODULE = path.join(__dirname, 'src/user_app/widgets/app_icon.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') {
+    return { type: 'sourceFile', filePath: APP_ICON_MODULE };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

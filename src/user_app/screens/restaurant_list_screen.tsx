@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   memo,
   useCallback,
@@ -66,6 +65,7 @@ import { MenuFeedDishCard } from '@/user_app/widgets/menu_feed_dish_card';
 import { TlBottomNav } from '@/user_app/widgets/tl_bottom_nav';
 import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
 export const HOME_NAV_INDEX = 0;
 const RESTAURANTS_NAV_INDEX = 1;
@@ -346,7 +346,7 @@ function HomeAppBar({
         accessibilityRole="header"
         accessibilityLabel="TiffinLoop"
       >
-        <MaterialCommunityIcons name="leaf" size={22} color={colors.secondaryContainer} />
+        <AppIcon name="leaf" size={22} color={colors.secondaryContainer} />
         {/* Each part sets the face: a nested Text would take the theme's default one. */}
         <Text style={styles.wordmark}>
           <Text style={[styles.wordmark, { color: colors.onPrimary }]}>Tiffin</Text>
@@ -422,7 +422,7 @@ function FeedHeader({
           accessibilityHint="Changes the delivery address"
         >
           <View style={styles.addressRow}>
-            <MaterialCommunityIcons name="map-marker-outline" size={24} color={colors.primary} />
+            <AppIcon name="map-marker-outline" size={24} color={colors.primary} />
             <View style={styles.addressText}>
               <Text
                 variant="labelSmall"
@@ -482,7 +482,7 @@ const SearchField = memo(function SearchField({
   );
   return (
     <View style={[styles.search, { backgroundColor: colors.surfaceContainerHigh }]}>
-      <MaterialCommunityIcons name="magnify" size={22} color={colors.onSurfaceVariant} />
+      <AppIcon name="magnify" size={22} color={colors.onSurfaceVariant} />
       <TextInput
         ref={inputRef}
         value={text}
@@ -520,7 +520,7 @@ function DishesState({
   if (section.kind === 'error') {
     return (
       <View style={styles.state}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.error} />
+        <AppIcon name="alert-circle-outline" size={48} color={colors.error} />
         <Text variant="bodyMedium" style={styles.stateText}>
           {FEED_ERROR}
         </Text>
@@ -532,11 +532,7 @@ function DishesState({
   }
   return (
     <View style={styles.state}>
-      <MaterialCommunityIcons
-        name="silverware-fork-knife"
-        size={48}
-        color={colors.onSurfaceVariant}
-      />
+      <AppIcon name="silverware-fork-knife" size={48} color={colors.onSurfaceVariant} />
       <Text variant="bodyMedium" style={[styles.stateText, { color: colors.onSurfaceVariant }]}>
         {emptyMessage}
       </Text>

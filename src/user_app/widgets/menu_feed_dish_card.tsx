@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -12,6 +11,7 @@ import {
 } from '@/shared_core/theme/app_theme';
 import { formatRupees } from '@/user_app/utils/money';
 import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
 /** "₹120.00" for a priced dish, "From ₹99.50" for one sold by variant, else "See options". */
 export function dishPriceLine(item: MenuItem): string {
@@ -93,7 +93,7 @@ function ImagePlaceholder() {
       testID="dish-image-placeholder"
       style={[styles.placeholder, { backgroundColor: colors.surfaceContainerHighest }]}
     >
-      <MaterialCommunityIcons name="food" size={36} color={colors.onSurfaceVariant} />
+      <AppIcon name="food" size={36} color={colors.onSurfaceVariant} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -14,6 +13,7 @@ import {
 } from '@/shared_core/theme/app_theme';
 import { deriveEtaLabel } from '@/user_app/utils/eta';
 import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
 export interface RestaurantRowCardProps {
   restaurant: Restaurant;
@@ -73,7 +73,7 @@ export const RestaurantRowCard = memo(function RestaurantRowCard({
               </View>
             )}
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.onSurfaceVariant} />
+          <AppIcon name="chevron-right" size={24} color={colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
     </View>
@@ -91,11 +91,7 @@ function CoverImage({ url }: { url: string | null }) {
           testID="restaurant-image-placeholder"
           style={[styles.placeholder, { backgroundColor: colors.surfaceContainerHighest }]}
         >
-          <MaterialCommunityIcons
-            name="silverware-fork-knife"
-            size={32}
-            color={colors.onSurfaceVariant}
-          />
+          <AppIcon name="silverware-fork-knife" size={32} color={colors.onSurfaceVariant} />
         </View>
       }
     />
