@@ -19,12 +19,7 @@ import {
 import { createPushMessaging, type PushMessaging } from '@/shared_core/platform/push_messaging';
 import { createSecureStorage, type SecureStorage } from '@/shared_core/platform/secure_storage';
 import { unavailablePlugin } from '@/shared_core/platform/unavailable_plugin';
-import {
-  AppColors,
-  AppTheme,
-  firstScreenFonts,
-  laterFonts,
-} from '@/shared_core/theme/app_theme';
+import { AppColors, AppTheme, firstScreenFonts, laterFonts } from '@/shared_core/theme/app_theme';
 import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
