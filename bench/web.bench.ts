@@ -232,8 +232,12 @@ async function openPage(
   throttle: boolean,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE_VIEWPORT);
+  // tsx keeps function names with a helper that the page lacks; the functions sent to it
+  // need it too.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(pageProbe, MARKER);
   const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
   if (throttle) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
@@ -301,14 +305,16 @@ interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  status: number | null;
 }
+/** The app's calls, in order; one answered 401 (to be renewed and repeated) is marked so. */
 async function requestLog(): Promise<string[]> {
   const log = (await api('/dev/requests')) as LoggedRequest[];
   return log
     .filter((r) => !r.path.startsWith('/dev/'))
     .map((r) => {
       const q = new URLSearchParams(r.query).toString();
-      return `${r.method} ${r.path}${q ? `?${q}` : ''}`;
+      return `${r.method} ${r.path}${q ? `?${q}` : ''}${r.status === 401 ? ' (401)' : ''}`;
     });
 }
 const clearLog = () => api('/dev/requests', { method: 'DELETE' });
@@ -649,7 +655,8 @@ async function main() {
   ].join('\n');
   const flowText = flows
     .map(([name, reqs]) => {
-      const dupes = reqs.filter((r, i) => reqs.indexOf(r) !== i);
+      // A call refused with 401 and repeated after the renewal is one call.
+      const dupes = reqs.filter((r, i) => !r.endsWith('(401)') && reqs.indexOf(r) !== i);
       return `- ${name}: ${reqs.length} — ${reqs.join(', ') || 'none'}${dupes.length ? `  DUPLICATES: ${[...new Set(dupes)].join(', ')}` : ''}`;
     })
     .join('\n');

@@ -354,10 +354,10 @@ const cellKey = (cell: Cell, index: number) =>
 const NO_DISHES: readonly MenuFeedItem[] = [];
 
 // Rows of two cards, about 250 points high: the first screenful below the header, then
-// small batches, and a window of about four screens, so a long feed keeps some 30 cards.
+// small batches, and a window of three screens, so a long feed keeps some 24 cards.
 const FEED_INITIAL_ROWS = 4;
-const FEED_BATCH_ROWS = 3;
-const FEED_WINDOW = 4;
+const FEED_BATCH_ROWS = 2;
+const FEED_WINDOW = 3;
 
 /** A grid cell: redrawn only when its dish changes. */
 const DishCell = memo(function DishCell({

@@ -56,6 +56,7 @@ import { AsyncStateView } from '@/user_app/widgets/async_state_view';
 import { BackAppBar } from '@/user_app/widgets/back_app_bar';
 import { useConfirmDialog, type ConfirmDialog } from '@/user_app/widgets/confirm_dialog';
 import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
+import { stableRowRenderer } from '@/user_app/widgets/list_tuning';
 import { dishPriceLine } from '@/user_app/widgets/menu_feed_dish_card';
 import { distanceLabel } from '@/user_app/widgets/restaurant_row_card';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
@@ -388,6 +389,7 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
         initialNumToRender={INITIAL_ROWS}
         windowSize={5}
         maxToRenderPerBatch={4}
+        {...stableRowRenderer}
       />
       <View style={[styles.backSlot, { top: insets.top + 4 }]}>
         <TouchableRipple
