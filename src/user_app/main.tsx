@@ -104,14 +104,12 @@ async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
   void container.tokenStore.ready;
   // Push must never keep the app from starting (no network, denied permission). Its
   // project is the default app that google-services.json creates at process start.
-  try {
-    await initFcm(navigatorKey, platform.push, launchOrders);
-  } catch {
-    // continue without push
-  }
-  // One call for the icons and the faces the first screens draw (separate calls make a browser
-  // fetch faces again); the other faces follow. Without the fonts the system ones stand in.
-  await loadAsync({ ...firstScreenFonts, ...appIconFont }).catch(() => undefined);
+  const push = initFcm(navigatorKey, platform.push, launchOrders).catch(() => undefined);
+  // Meanwhile one call for the icons and the faces the first screens draw (separate calls
+  // make a browser fetch faces again); the other faces follow the first frame. Without the
+  // fonts the system ones stand in.
+  const fonts = loadAsync({ ...firstScreenFonts, ...appIconFont }).catch(() => undefined);
+  await Promise.all([push, fonts]);
   void loadAsync(laterFonts).catch(() => undefined);
   return container;
 }

@@ -353,9 +353,9 @@ const cellKey = (cell: Cell, index: number) =>
 
 const NO_DISHES: readonly MenuFeedItem[] = [];
 
-// Rows of two cards, about 250 points high: the first screenful below the header, then
-// small batches, and a window of three screens, so a long feed keeps some 24 cards.
-const FEED_INITIAL_ROWS = 4;
+// Rows of two cards, about 250 points high: the first 16 dishes at once (they stay mounted),
+// then small batches, and a window of three screens around what is shown.
+const FEED_INITIAL_ROWS = 8;
 const FEED_BATCH_ROWS = 2;
 const FEED_WINDOW = 3;
 
