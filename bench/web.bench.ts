@@ -368,7 +368,9 @@ async function scrollRun(page: Page, listTestId: string, cardSelector: string, m
         if (!host) throw new Error(`no ${list}`);
         const scroller =
           [host, ...Array.from(host.querySelectorAll<HTMLElement>('*'))].find(
-            (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+            (el) =>
+              el.scrollHeight > el.clientHeight + 10 &&
+              getComputedStyle(el).overflowY !== 'visible',
           ) ?? host;
         const startTop = scroller.scrollTop;
         const times: number[] = [];
@@ -460,7 +462,9 @@ async function main() {
       floor.push(await coldStart(browser, FLOOR_URL));
       app.push(await coldStart(browser, APP_URL));
     }
-    process.stdout.write(`  pair ${i + 1}/${PAIRS}: app ${app[i]!.ms.toFixed(0)} ms, floor ${floor[i]!.ms.toFixed(0)} ms\n`);
+    process.stdout.write(
+      `  pair ${i + 1}/${PAIRS}: app ${app[i]!.ms.toFixed(0)} ms, floor ${floor[i]!.ms.toFixed(0)} ms\n`,
+    );
   }
   const pairRatios = app.map((a, i) => a.ms / floor[i]!.ms);
   const spread = (xs: number[]) =>
@@ -505,8 +509,9 @@ async function main() {
     await clearLog();
     const a = await typingRound(home.page, 'Search dishes');
     feedRequests.push(
-      (await requestLog()).filter((r) => r.startsWith(`GET /menu/feed`) && r.includes(`q=${SEARCH}`))
-        .length,
+      (await requestLog()).filter(
+        (r) => r.startsWith(`GET /menu/feed`) && r.includes(`q=${SEARCH}`),
+      ).length,
     );
     const f = await typingRound(floorPage.page, 'Search dishes');
     appKeys.push(...a.keys);
@@ -578,11 +583,14 @@ async function main() {
     await throttle(menu.page, 1);
     await menu.page.evaluate(() => {
       const host = document.querySelector('[data-testid="menu-list"]') as HTMLElement;
-      for (const el of [host, ...Array.from(host.querySelectorAll<HTMLElement>('*'))]) el.scrollTop = 0;
+      for (const el of [host, ...Array.from(host.querySelectorAll<HTMLElement>('*'))])
+        el.scrollTop = 0;
     });
     await settle(1000);
     await throttle(menu.page, CPU_RATE);
-    menuScrolls.push(await scrollRun(menu.page, 'menu-list', '[data-testid^="dish-napoli-"]', 5000));
+    menuScrolls.push(
+      await scrollRun(menu.page, 'menu-list', '[data-testid^="dish-napoli-"]', 5000),
+    );
   }
   rows.push([
     `Scrolling a menu (${menuItems.length} dishes, ${pizzas} in the first category), ${CPU_RATE}× CPU`,

@@ -63,7 +63,8 @@ export function glyphsNamedIn(srcDir) {
     const text = readFileSync(file, 'utf8');
     const wholeFile = ICON_FILE.test(text);
     for (const line of text.split('\n')) {
-      if (wholeFile || ICON_LINE.test(line)) for (const m of line.matchAll(QUOTED)) note(m[1], file);
+      if (wholeFile || ICON_LINE.test(line))
+        for (const m of line.matchAll(QUOTED)) note(m[1], file);
     }
   }
   return found;
