@@ -46,7 +46,9 @@ export function ShadowedCard({
       <TouchableRipple
         onPress={onPress}
         borderless
-        style={[styles.card, fill && styles.fill, { backgroundColor: face }]}
+        // A filled card paints its face itself; a row leaves it to the shadow view, so the
+        // browser's hover highlight shows through.
+        style={[styles.card, fill && [styles.fill, { backgroundColor: face }]]}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
