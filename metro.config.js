@@ -12,7 +12,11 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache')
 // icon set, for React Native Paper's icons too.
 const APP_ICON_MODULE = path.join(__dirname, 'src/user_app/widgets/app_icon.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') {
+  // Paper asks for the set under each of its package names in turn.
+  if (
+    moduleName === '@expo/vector-icons/MaterialCommunityIcons' ||
+    moduleName === 'react-native-vector-icons/MaterialCommunityIcons'
+  ) {
     return { type: 'sourceFile', filePath: APP_ICON_MODULE };
   }
   return context.resolveRequest(context, moduleName, platform);
