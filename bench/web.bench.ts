@@ -37,7 +37,16 @@ const SEARCH = 'biryani';
 // ---------- processes ----------
 
 const children: ChildProcess[] = [];
-process.on('exit', () => children.forEach((c) => c.kill('SIGTERM')));
+// The previews run in their own process groups.
+const killAll = () =>
+  children.forEach((c) => {
+    try {
+      process.kill(-c.pid!, 'SIGTERM');
+    } catch {
+      c.kill('SIGTERM');
+    }
+  });
+process.on('exit', killAll);
 
 function run(cmd: string, args: string[], cwd: string, extra: Record<string, string>) {
   const r = spawnSync(cmd, args, { cwd, env: { ...env, ...extra }, stdio: 'inherit' });
@@ -676,6 +685,6 @@ async function main() {
 
 main().catch((e: unknown) => {
   console.error(e);
-  process.exitCode = 1;
-  children.forEach((c) => c.kill('SIGTERM'));
+  // Ends the browser and the servers too.
+  process.exit(1);
 });
