@@ -27,8 +27,8 @@ const OTP = '123456';
 const CPU_RATE = 4;
 /** The text both first screens draw. */
 const MARKER = 'Welcome to TiffinLoop';
-/** About 1,000 dishes in the feed near Koramangala. */
-const FEED_SCALE = 20;
+/** 1,032 dishes in the feed near Koramangala (the plain seed has 43). */
+const FEED_SCALE = 24;
 /** About 500 pizzas in the first category of the first pizzeria's menu. */
 const MENU_SCALE = 167;
 const KORAMANGALA = { lat: 12.9352, lng: 77.6245 };
