@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       'screenshots/*',
       '.metro-cache/*',
+      'bench/.out/*',
+      'bench/floor/.metro-cache/*',
     ],
   },
   {
@@ -30,6 +32,11 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message: 'Import the icon set from its own module: the index bundles every set.',
             },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message:
+                "Draw icons with AppIcon from '@/user_app/widgets/app_icon' (the app's own small set); after naming a new glyph run `npm run icons`.",
+            },
           ],
           patterns: [
             { group: ['../*/**', '../../*'], message: 'Use the @/ alias across folders.' },
@@ -37,5 +44,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The floor sets each library up as its documentation shows.
+    files: ['bench/floor/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

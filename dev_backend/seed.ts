@@ -408,15 +408,34 @@ function restaurant(
 
 /**
  * Twelve restaurants; two closed, two beyond the default delivery radius from the centre.
- * Their pictures are the stand-in's own, at `pictureOrigin`.
+ * Their pictures are the stand-in's own, at `pictureOrigin`. With a `scale` above 1 each menu
+ * holds that many copies of its dishes (long lists for benchmarks): copy k (from 2 on) has the
+ * id "<dish id>-k" and the name "<name> k", in the same category.
  */
-export function seedRestaurants(pictureOrigin: string): SeedRestaurant[] {
+export function seedRestaurants(pictureOrigin: string, scale = 1): SeedRestaurant[] {
   const at = (path: string | null) => (path === null ? null : `${pictureOrigin}${path}`);
   return seedRestaurantsOnPaths().map((r) => ({
     ...r,
     imageUrl: at(r.imageUrl),
-    menu: r.menu.map((d) => ({ ...d, imageUrl: at(d.imageUrl) })),
+    menu: scaledMenu(r.menu, scale).map((d) => ({ ...d, imageUrl: at(d.imageUrl) })),
   }));
+}
+
+function scaledMenu(dishes: SeedDish[], scale: number): SeedDish[] {
+  const out = [...dishes];
+  for (let k = 2; k <= scale; k++) {
+    for (const d of dishes) {
+      const id = `${d.id}-${k}`;
+      out.push({
+        ...d,
+        id,
+        name: `${d.name} ${k}`,
+        imageUrl: d.imageUrl === null ? null : dishPicturePath(id),
+        variants: d.variants.map((v) => ({ ...v, id: `${v.id}-${k}` })),
+      });
+    }
+  }
+  return out;
 }
 
 function seedRestaurantsOnPaths(): SeedRestaurant[] {

@@ -20,6 +20,7 @@ describe('settings', () => {
       TL_RAZORPAY_KEY_SECRET: 's3',
       TL_OTP_SEND_LIMIT: '3',
       TL_OTP_VERIFY_LIMIT: '4',
+      TL_SEED_SCALE: '20',
     });
     expect(s).toMatchObject({
       port: 9001,
@@ -32,6 +33,7 @@ describe('settings', () => {
       razorpayKeySecret: 's3',
       otpSendLimit: 3,
       otpVerifyLimit: 4,
+      seedScale: 20,
     });
   });
 
@@ -43,6 +45,8 @@ describe('settings', () => {
     ['TL_ORDER_OUTCOME', 'LOST'],
     ['TL_DEV_MODE', 'maybe'],
     ['TL_OTP_SEND_LIMIT', '2.5'],
+    ['TL_SEED_SCALE', '0'],
+    ['TL_SEED_SCALE', '1.5'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => readSettingsFromEnv({ [name]: value })).toThrow(name);
   });

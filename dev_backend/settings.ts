@@ -34,6 +34,8 @@ export interface BackendSettings {
   bodyLimitBytes: number;
   /** A request not received in full within this time is answered 408 and closed. */
   requestTimeoutMs: number;
+  /** Copies of every seeded dish in its menu (1: the plain seed); long lists for benchmarks. */
+  seedScale: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
@@ -55,6 +57,7 @@ export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
   deliveryRadiusKm: 10,
   bodyLimitBytes: 64 * 1024,
   requestTimeoutMs: 10_000,
+  seedScale: 1,
 });
 
 /** Environment variable → setting, in the order the README lists them. */
@@ -77,6 +80,7 @@ export const ENV_NAMES = {
   TL_DELIVERY_RADIUS_KM: 'deliveryRadiusKm',
   TL_BODY_LIMIT_BYTES: 'bodyLimitBytes',
   TL_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
+  TL_SEED_SCALE: 'seedScale',
 } as const satisfies Record<string, keyof BackendSettings>;
 
 function positive(name: string, raw: string, integer: boolean, allowZero = false): number {
@@ -120,6 +124,9 @@ export function checkSettings(s: BackendSettings): BackendSettings {
   if (!s.razorpayKeySecret) throw new Error('razorpayKeySecret must not be empty');
   if (!Number.isInteger(s.port) || s.port < 0 || s.port > 65535)
     throw new Error('port must be 0..65535');
+  if (!Number.isInteger(s.seedScale) || s.seedScale < 1) {
+    throw new Error('seedScale must be a positive integer');
+  }
   return s;
 }
 
@@ -176,5 +183,6 @@ export function readSettingsFromEnv(
   if ((v = get('TL_REQUEST_TIMEOUT_MS'))) {
     s.requestTimeoutMs = positive('TL_REQUEST_TIMEOUT_MS', v, true);
   }
+  if ((v = get('TL_SEED_SCALE'))) s.seedScale = positive('TL_SEED_SCALE', v, true);
   return checkSettings(s);
 }

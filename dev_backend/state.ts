@@ -211,7 +211,8 @@ export class BackendState {
     this.outcome = this.settings.orderOutcome;
     this.orderSeq = 0;
     this.restaurants.clear();
-    for (const r of seedRestaurants(pictureOrigin(this.settings))) this.restaurants.set(r.id, r);
+    for (const r of seedRestaurants(pictureOrigin(this.settings), this.settings.seedScale))
+      this.restaurants.set(r.id, r);
   }
 
   addressesOf(userId: string): Address[] {

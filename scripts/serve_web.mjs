@@ -20,6 +20,11 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+// The export names bundles and assets by their content's hash ("index-<hash>.js",
+// "font.<hash>.ttf", "icon.<hash>@2x.png"): such a file never changes, so a browser keeps it.
+// Everything else (index.html above all) is checked again on every load.
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
 function answer(res, status, text) {
   res.writeHead(status, {
     'content-type': 'text/plain; charset=utf-8',
@@ -45,7 +50,7 @@ const server = createServer((req, res) => {
       : join(root, 'index.html');
   res.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-store',
+    'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
   createReadStream(file)
     .on('error', () => res.destroy())

@@ -9,11 +9,16 @@ const base = mkdtempSync(join(tmpdir(), 'serve-web-'));
 const root = join(base, 'dist');
 let server: ChildProcess;
 let port = 0;
+const HASH = '6e435534bd35da5fef04168860a9b8fa';
 
 beforeAll(async () => {
   mkdirSync(root);
   writeFileSync(join(root, 'index.html'), 'INDEX');
   writeFileSync(join(root, 'app.js'), 'APP');
+  mkdirSync(join(root, '_expo'));
+  writeFileSync(join(root, '_expo', `index-${HASH}.js`), 'BUNDLE');
+  writeFileSync(join(root, `face.${HASH}.ttf`), 'FONT');
+  writeFileSync(join(root, `icon.${HASH}@2x.png`), 'PNG');
   mkdirSync(join(base, 'dist-e2e'));
   writeFileSync(join(base, 'dist-e2e', 'secret.txt'), 'SIBLING');
   server = spawn('node', [join(__dirname, 'serve_web.mjs'), root, '0']);
@@ -32,12 +37,18 @@ afterAll(() => {
 });
 
 /** Sends the path exactly as written (no client-side normalising). */
-function get(path: string): Promise<{ status: number; body: string }> {
+function get(path: string): Promise<{ status: number; body: string; cache: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path }, (res) => {
       let body = '';
       res.on('data', (c: Buffer) => (body += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body,
+          cache: String(res.headers['cache-control']),
+        }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -52,11 +63,24 @@ describe('serve_web', () => {
     ['a sibling folder sharing the prefix', '/..%2Fdist-e2e/secret.txt', 200, 'INDEX'],
     ['an escape out of the root', '/..%2F..%2Fetc%2Fpasswd', 200, 'INDEX'],
   ])('answers %s', async (_, path, status, body) => {
-    expect(await get(path)).toEqual({ status, body });
+    expect(await get(path)).toMatchObject({ status, body });
   });
 
   it('keeps serving after a bad request', async () => {
     await get('/%E0%A4%A');
-    expect(await get('/app.js')).toEqual({ status: 200, body: 'APP' });
+    expect(await get('/app.js')).toMatchObject({ status: 200, body: 'APP' });
+  });
+
+  const KEEP = 'public, max-age=31536000, immutable';
+  it.each([
+    ['a hashed bundle', `/_expo/index-${HASH}.js`, 'BUNDLE', KEEP],
+    ['a hashed font', `/face.${HASH}.ttf`, 'FONT', KEEP],
+    ['a hashed picture of a density', `/icon.${HASH}@2x.png`, 'PNG', KEEP],
+    ['the page', '/index.html', 'INDEX', 'no-cache'],
+    ['an app route (the page)', '/orders/42', 'INDEX', 'no-cache'],
+    ['a missing hashed file (the page)', `/gone.${HASH}.js`, 'INDEX', 'no-cache'],
+    ['a file without a hash', '/app.js', 'APP', 'no-cache'],
+  ])('lets a browser keep only content-named files: %s', async (_, path, body, cache) => {
+    expect(await get(path)).toEqual({ status: 200, body, cache });
   });
 });

@@ -20,12 +20,13 @@ import { createPushMessaging, type PushMessaging } from '@/shared_core/platform/
 import { createSecureStorage, type SecureStorage } from '@/shared_core/platform/secure_storage';
 import { unavailablePlugin } from '@/shared_core/platform/unavailable_plugin';
 import { createUrlLauncher, type UrlLauncher } from '@/shared_core/platform/url_launcher';
-import { AppColors, AppTheme, appFonts } from '@/shared_core/theme/app_theme';
+import { AppColors, AppTheme, firstScreenFonts, laterFonts } from '@/shared_core/theme/app_theme';
 import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
 import { RootStack } from '@/user_app/root_stack';
 import { LaunchOrderHandover, initFcm } from '@/user_app/services/fcm_service';
+import { appIconFont } from '@/user_app/widgets/app_icon';
 
 /** The root stack's key, for code without a screen of its own (the push service). */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -91,16 +92,7 @@ function registerPlatformPlugins(): PlatformFacilities {
 async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
   const settings = buildSettings();
   const launchOrders = new LaunchOrderHandover();
-  // Push must never keep the app from starting (no network, denied permission). Its
-  // project is the default app that google-services.json creates at process start.
-  try {
-    await initFcm(navigatorKey, platform.push, launchOrders);
-  } catch {
-    // continue without push
-  }
-  // Without the fonts the system ones stand in.
-  await loadAsync(appFonts).catch(() => undefined);
-  return new RootContainer(
+  const container = new RootContainer(
     {
       secureStorage: platform.secureStorage,
       push: platform.push,
@@ -111,6 +103,19 @@ async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
     },
     launchOrders,
   );
+  // Creating the token store starts reading the saved session, which the splash waits for:
+  // let it run while push and the fonts start.
+  void container.tokenStore.ready;
+  // Push must never keep the app from starting (no network, denied permission). Its
+  // project is the default app that google-services.json creates at process start.
+  const push = initFcm(navigatorKey, platform.push, launchOrders).catch(() => undefined);
+  // Meanwhile one call for the icons and the faces the first screens draw (separate calls
+  // make a browser fetch faces again); the other faces follow the first frame. Without the
+  // fonts the system ones stand in.
+  const fonts = loadAsync({ ...firstScreenFonts, ...appIconFont }).catch(() => undefined);
+  await Promise.all([push, fonts]);
+  void loadAsync(laterFonts).catch(() => undefined);
+  return container;
 }
 
 type Started = { container: RootContainer } | { failure: string };

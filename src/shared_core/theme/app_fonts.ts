@@ -29,15 +29,25 @@ export const fontFamilies = {
   },
 } as const;
 
-/** Every face above, keyed by family name: start-up hands this to expo-font's `loadAsync`. */
-export const appFonts = {
-  [fontFamilies.jakarta[400]]: PlusJakartaSans_400Regular,
-  [fontFamilies.jakarta[500]]: PlusJakartaSans_500Medium,
+/**
+ * The faces the splash and phone entry draw: start-up awaits these (with the icon font, in
+ * the same call) before the first frame.
+ */
+export const firstScreenFonts = {
   [fontFamilies.jakarta[600]]: PlusJakartaSans_600SemiBold,
   [fontFamilies.jakarta[700]]: PlusJakartaSans_700Bold,
-  [fontFamilies.jakarta[800]]: PlusJakartaSans_800ExtraBold,
   [fontFamilies.workSans[400]]: WorkSans_400Regular,
   [fontFamilies.workSans[500]]: WorkSans_500Medium,
   [fontFamilies.workSans[600]]: WorkSans_600SemiBold,
+} satisfies Record<string, number>;
+
+/** The other faces: loaded right after the first frame, before any screen that uses them. */
+export const laterFonts = {
+  [fontFamilies.jakarta[400]]: PlusJakartaSans_400Regular,
+  [fontFamilies.jakarta[500]]: PlusJakartaSans_500Medium,
+  [fontFamilies.jakarta[800]]: PlusJakartaSans_800ExtraBold,
   [fontFamilies.workSans[700]]: WorkSans_700Bold,
 } satisfies Record<string, number>;
+
+/** Every face above, keyed by family name. */
+export const appFonts = { ...firstScreenFonts, ...laterFonts };

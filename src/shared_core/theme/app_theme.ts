@@ -31,7 +31,7 @@ import {
 import { fontFamilies } from './app_fonts';
 import { borderRadius, greys } from './tokens';
 
-export { appFonts, fontFamilies } from './app_fonts';
+export { appFonts, firstScreenFonts, fontFamilies, laterFonts } from './app_fonts';
 export { borderRadius, fontFace, greys, spacing, withAlpha } from './tokens';
 
 // #RRGGBB only: React Native reads eight hex digits as #RRGGBBAA, not #AARRGGBB.

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Switch, Text, TextInput } from 'react-native-paper';
@@ -33,6 +32,7 @@ import { useMessageBar } from '@/user_app/widgets/message_bar';
 import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
 interface AddAddressScreenState {
   isDefault: boolean;
@@ -301,7 +301,7 @@ function AddAddressView(props: AddAddressViewProps) {
                   showSelectedOverlay={false}
                   // The kit draws a chip's icon in primary, unseen on the selected chip's fill.
                   icon={({ size }) => (
-                    <MaterialCommunityIcons
+                    <AppIcon
                       name={icon}
                       size={size}
                       color={selected ? theme.colors.onPrimary : theme.colors.onSurfaceVariant}
@@ -395,12 +395,7 @@ function MapPlaceholder({ url }: { url: string }) {
         url={url}
         testID="map-image"
         fallback={
-          <MaterialCommunityIcons
-            name="map"
-            size={56}
-            color={theme.colors.outline}
-            testID="map-fallback"
-          />
+          <AppIcon name="map" size={56} color={theme.colors.outline} testID="map-fallback" />
         }
         overlay={
           <Svg style={styles.mapFade} width="100%" height="100%" preserveAspectRatio="none">

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
@@ -37,6 +36,7 @@ import { useLogout } from '@/user_app/widgets/logout';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 import { useMessageBar } from '@/user_app/widgets/message_bar';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
 export const ADDRESSES_LOAD_ERROR =
   "Couldn't load your addresses. Check your connection and try again.";
@@ -221,7 +221,7 @@ export function SavedAddressesView({
 function EmptyState() {
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name="map-marker-off-outline" size={80} color={GREY_ICON} />
+      <AppIcon name="map-marker-off-outline" size={80} color={GREY_ICON} />
       <Text variant="headlineSmall" style={styles.emptyTitle}>
         No Saved Addresses
       </Text>
@@ -263,7 +263,7 @@ function AddressCard({
             <View
               style={[styles.iconCircle, { backgroundColor: primary ? GREEN_TINT : GREY_CIRCLE }]}
             >
-              <MaterialCommunityIcons
+              <AppIcon
                 name={addressLabelIcon(address.label)}
                 size={22}
                 color={primary ? AppColors.primary : DARK_GREY}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
@@ -47,8 +46,9 @@ import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 import { QuantityStepper } from '@/user_app/widgets/quantity_stepper';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export const FEE_ERROR = "Couldn't calculate delivery fee for this address.";
 export const ADDRESS_ERROR =
@@ -375,7 +375,7 @@ function EmptyCart({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.empty}>
       <View style={[styles.emptyDisc, { backgroundColor: colors.surfaceContainer }]}>
-        <MaterialCommunityIcons name="basket-outline" size={72} color={colors.grey500} />
+        <AppIcon name="basket-outline" size={72} color={colors.grey500} />
       </View>
       <Text variant="headlineSmall" style={styles.centreText}>
         Your Cart is Empty
@@ -410,7 +410,7 @@ const CartItemCard = memo(function CartItemCard({
       <View style={[styles.itemImage, { backgroundColor: colors.grey200 }]}>
         <ImageWithFallback
           url={line.item.imageUrl}
-          fallback={<MaterialCommunityIcons name="food" size={28} color={colors.grey500} />}
+          fallback={<AppIcon name="food" size={28} color={colors.grey500} />}
         />
       </View>
       <View style={styles.itemText}>
@@ -444,7 +444,7 @@ function AddressTile({ text, onPress }: { text: string; onPress: () => void }) {
       >
         <View style={styles.tileRow}>
           <View style={[styles.iconDisc, { backgroundColor: colors.lightGreenTint }]}>
-            <MaterialCommunityIcons name="map-marker" size={22} color={colors.primary} />
+            <AppIcon name="map-marker" size={22} color={colors.primary} />
           </View>
           <View style={styles.flexText}>
             <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
@@ -454,7 +454,7 @@ function AddressTile({ text, onPress }: { text: string; onPress: () => void }) {
               {text}
             </Text>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.onSurfaceVariant} />
+          <AppIcon name="chevron-right" size={24} color={colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
     </View>
@@ -471,7 +471,7 @@ function AddressErrorTile({ message, onRetry }: { message: string; onRetry: () =
         { backgroundColor: colors.errorContainer, borderColor: colors.errorContainer },
       ]}
     >
-      <MaterialCommunityIcons name="alert-circle-outline" size={24} color={colors.error} />
+      <AppIcon name="alert-circle-outline" size={24} color={colors.error} />
       <Text variant="bodyMedium" style={[styles.flexText, { color: colors.onErrorContainer }]}>
         {message}
       </Text>
@@ -506,7 +506,7 @@ function PendingPaymentBanner({
       ]}
     >
       <View style={styles.bannerRow}>
-        <MaterialCommunityIcons name="timer-sand" size={22} color={colors.secondary} />
+        <AppIcon name="timer-sand" size={22} color={colors.secondary} />
         <Text
           variant="bodyMedium"
           style={[styles.flexText, { color: colors.onSecondaryContainer }]}
@@ -607,7 +607,7 @@ function PaymentMethodOption({
         style={styles.optionTouch}
       >
         <View style={styles.optionContent}>
-          <MaterialCommunityIcons name={icon} size={24} color={ink} />
+          <AppIcon name={icon} size={24} color={ink} />
           <Text
             variant="labelLarge"
             style={{ color: selected ? colors.onPrimary : colors.onSurface }}

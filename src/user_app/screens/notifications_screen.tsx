@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import {
 } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
 /** A placeholder page: there are no notifications to list yet. */
 export function NotificationsScreen({ navigation }: RootScreenProps<'Notifications'>) {
@@ -23,7 +23,7 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
         <Appbar.Content title="Notifications" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       <View style={styles.centre}>
-        <MaterialCommunityIcons name="bell-outline" size={64} color={AppColors.onSurfaceVariant} />
+        <AppIcon name="bell-outline" size={64} color={AppColors.onSurfaceVariant} />
         <Text variant="bodyLarge" style={styles.text}>
           No notifications yet
         </Text>

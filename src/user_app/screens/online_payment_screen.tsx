@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
@@ -29,6 +28,7 @@ import { checkoutOptions, pollUntilConfirmed } from '@/user_app/services/online_
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
 type Stage = 'opening' | 'confirming' | 'cancelling' | 'failed';
 
@@ -242,7 +242,7 @@ function PaymentFailed({
   return (
     <View style={styles.centre} testID="payment-failed">
       <View style={[styles.disc, { backgroundColor: colors.errorContainer }]}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={44} color={colors.error} />
+        <AppIcon name="alert-circle-outline" size={44} color={colors.error} />
       </View>
       <Text
         variant="headlineMedium"

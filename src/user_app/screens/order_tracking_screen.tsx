@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
@@ -257,7 +257,7 @@ function MapGraphic() {
           url={buildSettings().trackingIllustrationUrl}
           testID="tracking-map-image"
           fallback={
-            <MaterialCommunityIcons
+            <AppIcon
               name="map-outline"
               size={72}
               color={AppColors.outlineVariant}
@@ -267,7 +267,7 @@ function MapGraphic() {
         />
       </View>
       <View style={styles.mapBadge}>
-        <MaterialCommunityIcons name="moped" size={32} color={AppColors.white} />
+        <AppIcon name="moped" size={32} color={AppColors.white} />
       </View>
     </View>
   );
@@ -289,7 +289,7 @@ function RestaurantCard({
           url={imageUrl}
           testID="tracking-restaurant-image"
           fallback={
-            <MaterialCommunityIcons
+            <AppIcon
               name="silverware-fork-knife"
               size={22}
               color={AppColors.primary}
@@ -313,7 +313,7 @@ function RestaurantCard({
 function FailureBanner({ message }: { message: string }) {
   return (
     <View style={[styles.banner, styles.row]} testID="tracking-failure" accessibilityRole="alert">
-      <MaterialCommunityIcons name="alert-circle" size={22} color={AppColors.onErrorContainer} />
+      <AppIcon name="alert-circle" size={22} color={AppColors.onErrorContainer} />
       <Text variant="bodyMedium" style={[styles.grow, styles.bannerText]}>
         {message}
       </Text>
@@ -325,7 +325,7 @@ function PartnerCard({ name, onCall }: { name: string; onCall?: () => void }) {
   return (
     <View style={[styles.card, styles.row]} testID="tracking-partner">
       <View style={styles.partnerIcon}>
-        <MaterialCommunityIcons name="moped" size={24} color={AppColors.primary} />
+        <AppIcon name="moped" size={24} color={AppColors.primary} />
       </View>
       <View style={styles.grow}>
         <Text variant="titleMedium" numberOfLines={1}>
@@ -344,7 +344,7 @@ function PartnerCard({ name, onCall }: { name: string; onCall?: () => void }) {
           accessibilityLabel="Call delivery partner"
           style={styles.call}
         >
-          <MaterialCommunityIcons name="phone" size={22} color={AppColors.white} />
+          <AppIcon name="phone" size={22} color={AppColors.white} />
         </TouchableRipple>
       </View>
     </View>
@@ -355,7 +355,7 @@ function OtpCard({ code }: { code: string }) {
   return (
     <View style={styles.otpCard} testID="tracking-otp">
       <View style={styles.otpCaptionRow}>
-        <MaterialCommunityIcons name="lock" size={16} color={AppColors.onPrimaryContainer} />
+        <AppIcon name="lock" size={16} color={AppColors.onPrimaryContainer} />
         <Text style={styles.otpCaption}>DELIVERY OTP</Text>
       </View>
       <Text style={styles.otpCode} accessibilityLabel={`Delivery code ${code.split('').join(' ')}`}>
@@ -425,7 +425,7 @@ function Stepper({ order }: { order: Order }) {
 function StepCircle({ look }: { look: StepLook }) {
   return (
     <View style={[styles.circle, CIRCLE_LOOKS[look]]}>
-      {look === 'done' && <MaterialCommunityIcons name="check" size={14} color={AppColors.white} />}
+      {look === 'done' && <AppIcon name="check" size={14} color={AppColors.white} />}
       {look === 'current' && <View style={styles.currentDot} />}
     </View>
   );
@@ -469,7 +469,7 @@ function PendingPaymentView({
   return (
     <View style={styles.centredPage} testID="payment-in-progress">
       <View style={styles.amberDisc}>
-        <MaterialCommunityIcons name="timer-sand" size={44} color={AppColors.secondary} />
+        <AppIcon name="timer-sand" size={44} color={AppColors.secondary} />
       </View>
       <Text style={styles.pageTitle} accessibilityRole="header">
         Payment in progress

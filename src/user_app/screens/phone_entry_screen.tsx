@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -27,6 +26,7 @@ import { useMessageBar } from '@/user_app/widgets/message_bar';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
 const COUNTRY_PREFIX = '+91';
 const PHONE_LENGTH = 10;
@@ -330,12 +330,7 @@ function PhoneIllustration({ url }: { url: string }) {
         url={url}
         testID="phone-illustration"
         fallback={
-          <MaterialCommunityIcons
-            name="cellphone"
-            size={72}
-            color={colors.white}
-            testID="phone-fallback"
-          />
+          <AppIcon name="cellphone" size={72} color={colors.white} testID="phone-fallback" />
         }
       />
     </View>

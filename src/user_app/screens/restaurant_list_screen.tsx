@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -13,7 +13,6 @@ import {
   Keyboard,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   StyleSheet,
   TextInput,
   View,
@@ -65,7 +64,10 @@ import { CategoryRow } from '@/user_app/widgets/category_row';
 import { MenuFeedDishCard } from '@/user_app/widgets/menu_feed_dish_card';
 import { TlBottomNav } from '@/user_app/widgets/tl_bottom_nav';
 import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
+import { stableRowRenderer } from '@/user_app/widgets/list_tuning';
+import { usePullToRefresh } from '@/user_app/widgets/pull_to_refresh';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
 export const HOME_NAV_INDEX = 0;
 const RESTAURANTS_NAV_INDEX = 1;
@@ -85,12 +87,12 @@ export function RestaurantListScreen() {
   const navigation = useRootNavigation();
   const stillShown = useStillShown();
 
-  // The search text exactly as typed; the feed follows it after the pause.
+  // The search text exactly as typed, once typing pauses; the feed follows it.
   const [query, setQuery] = useState('');
-  // What the page itself puts in the search field (a tapped category); the field owns what is
-  // typed, so a keystroke redraws the field alone.
-  const [searchText, setSearchText] = useState<PlacedText>({ text: '', seq: 0 });
-  const searchInputRef = useRef<TextInput>(null);
+  // The field owns the typed text, so a keystroke redraws the field alone; the page puts a
+  // tapped category into it through this handle.
+  const [searchController] = useState(() => new SearchController());
+  const searchFocusNode = useRef<TextInput>(null);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelDebounce = useCallback(() => {
@@ -119,12 +121,12 @@ export function RestaurantListScreen() {
   const onCategoryTap = useCallback(
     (entry: CuisineEntry) => {
       cancelDebounce();
-      setSearchText((placed) => ({ text: entry.label, seq: placed.seq + 1 }));
-      searchInputRef.current?.blur();
+      searchController.setText(entry.label);
+      searchFocusNode.current?.blur();
       Keyboard.dismiss();
       setQuery(entry.label);
     },
-    [cancelDebounce],
+    [cancelDebounce, searchController],
   );
 
   // Home (0) is this page; Orders (2) and Profile (3) lead to screens that are not routed yet.
@@ -176,8 +178,8 @@ export function RestaurantListScreen() {
         currentNavIndex={HOME_NAV_INDEX}
         onNavTap={onNavTap}
         onRefresh={onRefresh}
-        searchInputRef={searchInputRef}
-        searchText={searchText}
+        searchFocusNode={searchFocusNode}
+        searchController={searchController}
         emptyMessage={emptyFeedMessage(query)}
         addressLine={address === null ? null : `${address.label} — ${address.addressText}`}
         onAddressTap={onAddressTap}
@@ -191,10 +193,35 @@ export function RestaurantListScreen() {
   );
 }
 
-/** A text put into a field by the page; each placement has its own number. */
-export interface PlacedText {
-  text: string;
-  seq: number;
+/**
+ * The search field's text. The field owns it and reports each edit; the page puts a text in
+ * through `setText`, which is not an edit.
+ */
+export class SearchController {
+  private value = '';
+  private shown: ((text: string) => void) | null = null;
+
+  get text(): string {
+    return this.value;
+  }
+
+  setText(text: string): void {
+    this.value = text;
+    this.shown?.(text);
+  }
+
+  /** The field: shows what the page sets; returns the detach. */
+  attach(show: (text: string) => void): () => void {
+    this.shown = show;
+    return () => {
+      if (this.shown === show) this.shown = null;
+    };
+  }
+
+  /** The field: what the user typed. */
+  edited(text: string): void {
+    this.value = text;
+  }
 }
 
 export interface HomeFeedScreenProps {
@@ -208,9 +235,9 @@ export interface HomeFeedScreenProps {
   /** Resolves once the new feed is in; the grid stays meanwhile. */
   onRefresh: () => Promise<unknown>;
   /** Focus handle of the search field. */
-  searchInputRef: RefObject<TextInput | null>;
-  /** The text the page puts in the search field; a new `seq` replaces what was typed. */
-  searchText: PlacedText;
+  searchFocusNode: RefObject<TextInput | null>;
+  /** Text handle of the search field. */
+  searchController: SearchController;
   emptyMessage: string;
   /** "Label — address text", or null with no effective address. */
   addressLine: string | null;
@@ -231,10 +258,9 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
   const { colors } = useAppTheme();
   const { feed, onDishTap, onRefresh, currentNavIndex, onNavTap } = props;
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshControl = usePullToRefresh(onRefresh);
   // The bar is raised only while the page scrolls under it.
   const [scrolledUnder, setScrolledUnder] = useState(false);
-  const stillShown = useStillShown();
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) =>
       setScrolledUnder(e.nativeEvent.contentOffset.y > 0),
@@ -243,29 +269,42 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
 
   // The same rules as the async state view; a refresh keeps the grid.
   const section: DishesSection = asyncStateOf(feed);
-  const cells: readonly Cell[] =
-    section.kind !== 'data'
-      ? []
-      : section.data.length % 2 === 1
-        ? [...section.data, null]
-        : section.data;
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  }, [onRefresh, stillShown]);
+  const dishes = section.kind === 'data' ? section.data : NO_DISHES;
+  // The same array until the dishes change, so the grid keeps its rows.
+  const cells = useMemo<readonly Cell[]>(
+    () => (dishes.length % 2 === 1 ? [...dishes, null] : dishes),
+    [dishes],
+  );
 
   const renderCell: ListRenderItem<Cell> = useCallback(
-    ({ item }) => (
-      <View style={styles.cell}>
-        {item === null ? null : <MenuFeedDishCard item={item} onTap={() => onDishTap(item)} />}
-      </View>
-    ),
+    ({ item }) => <DishCell item={item} onDishTap={onDishTap} />,
     [onDishTap],
+  );
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const header = useMemo(
+    () => (
+      <FeedHeader
+        firstName={props.firstName}
+        searchController={props.searchController}
+        searchFocusNode={props.searchFocusNode}
+        onSearchChanged={props.onSearchChanged}
+        addressLine={props.addressLine}
+        onAddressTap={props.onAddressTap}
+        onCategoryTap={props.onCategoryTap}
+        onSeeAllTap={props.onSeeAllTap}
+      />
+    ),
+    [
+      props.firstName,
+      props.searchController,
+      props.searchFocusNode,
+      props.onSearchChanged,
+      props.addressLine,
+      props.onAddressTap,
+      props.onCategoryTap,
+      props.onSeeAllTap,
+    ],
   );
 
   return (
@@ -273,7 +312,7 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
       <ScreenStatusBar style="light" />
       <HomeAppBar
         scrolledUnder={scrolledUnder}
-        onMenuTap={() => setDrawerOpen(true)}
+        onMenuTap={openDrawer}
         onNotificationsTap={props.onNotificationsTap}
       />
       <FlatList
@@ -282,7 +321,7 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
         numColumns={2}
         renderItem={renderCell}
         keyExtractor={cellKey}
-        ListHeaderComponent={<FeedHeader {...props} />}
+        ListHeaderComponent={header}
         ListEmptyComponent={
           <DishesState
             section={section}
@@ -297,17 +336,14 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
+        {...stableRowRenderer}
+        initialNumToRender={FEED_INITIAL_ROWS}
+        maxToRenderPerBatch={FEED_BATCH_ROWS}
+        windowSize={FEED_WINDOW}
       />
       <TlBottomNav currentIndex={currentNavIndex} onTap={onNavTap} />
-      <AppDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <AppDrawer visible={drawerOpen} onClose={closeDrawer} />
     </KeyboardAvoidingPage>
   );
 }
@@ -315,11 +351,37 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
 const cellKey = (cell: Cell, index: number) =>
   cell === null ? 'blank' : `${index}:${cell.restaurantId}:${cell.item.id}`;
 
+const NO_DISHES: readonly MenuFeedItem[] = [];
+
+// Rows of two cards, about 250 points high: the first 16 dishes at once (they stay mounted),
+// then small batches, and a window of three screens around what is shown.
+const FEED_INITIAL_ROWS = 8;
+const FEED_BATCH_ROWS = 2;
+const FEED_WINDOW = 3;
+
+/** A grid cell: redrawn only when its dish changes. */
+const DishCell = memo(function DishCell({
+  item,
+  onDishTap,
+}: {
+  item: Cell;
+  onDishTap: (item: MenuFeedItem) => void;
+}) {
+  const onTap = useCallback(() => {
+    if (item !== null) onDishTap(item);
+  }, [item, onDishTap]);
+  return (
+    <View style={styles.cell}>
+      {item === null ? null : <MenuFeedDishCard item={item} onTap={onTap} />}
+    </View>
+  );
+});
+
 function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-function HomeAppBar({
+const HomeAppBar = memo(function HomeAppBar({
   scrolledUnder,
   onMenuTap,
   onNotificationsTap,
@@ -346,7 +408,7 @@ function HomeAppBar({
         accessibilityRole="header"
         accessibilityLabel="TiffinLoop"
       >
-        <MaterialCommunityIcons name="leaf" size={22} color={colors.secondaryContainer} />
+        <AppIcon name="leaf" size={22} color={colors.secondaryContainer} />
         {/* Each part sets the face: a nested Text would take the theme's default one. */}
         <Text style={styles.wordmark}>
           <Text style={[styles.wordmark, { color: colors.onPrimary }]}>Tiffin</Text>
@@ -356,7 +418,7 @@ function HomeAppBar({
       <BarButton icon="bell-outline" label="Notifications" onPress={onNotificationsTap} />
     </View>
   );
-}
+});
 
 /**
  * An icon button of the top bar with its tooltip. A press starts the tooltip afresh: in a
@@ -381,17 +443,29 @@ function BarButton({ icon, label, onPress }: { icon: string; label: string; onPr
   );
 }
 
+type FeedHeaderProps = Pick<
+  HomeFeedScreenProps,
+  | 'firstName'
+  | 'searchController'
+  | 'searchFocusNode'
+  | 'onSearchChanged'
+  | 'addressLine'
+  | 'onAddressTap'
+  | 'onCategoryTap'
+  | 'onSeeAllTap'
+>;
+
 /** Everything above the grid: greeting, search, address, categories and the headings. */
 function FeedHeader({
   firstName,
-  searchText,
-  searchInputRef,
+  searchController,
+  searchFocusNode,
   onSearchChanged,
   addressLine,
   onAddressTap,
   onCategoryTap,
   onSeeAllTap,
-}: HomeFeedScreenProps) {
+}: FeedHeaderProps) {
   const { colors } = useAppTheme();
   // Read at every build, so the greeting follows the clock.
   const prefix = greetingPrefix(new Date().getHours());
@@ -406,8 +480,8 @@ function FeedHeader({
       </View>
 
       <SearchField
-        inputRef={searchInputRef}
-        placed={searchText}
+        focusNode={searchFocusNode}
+        controller={searchController}
         onSearchChanged={onSearchChanged}
       />
 
@@ -422,7 +496,7 @@ function FeedHeader({
           accessibilityHint="Changes the delivery address"
         >
           <View style={styles.addressRow}>
-            <MaterialCommunityIcons name="map-marker-outline" size={24} color={colors.primary} />
+            <AppIcon name="map-marker-outline" size={24} color={colors.primary} />
             <View style={styles.addressText}>
               <Text
                 variant="labelSmall"
@@ -458,33 +532,30 @@ function FeedHeader({
 
 /** The pill-shaped search field. It owns the typed text and reports every edit. */
 const SearchField = memo(function SearchField({
-  inputRef,
-  placed,
+  focusNode,
+  controller,
   onSearchChanged,
 }: {
-  inputRef: RefObject<TextInput | null>;
-  placed: PlacedText;
+  focusNode: RefObject<TextInput | null>;
+  controller: SearchController;
   onSearchChanged: (text: string) => void;
 }) {
   const { colors } = useAppTheme();
-  const [text, setText] = useState(placed.text);
-  const [shownSeq, setShownSeq] = useState(placed.seq);
-  if (shownSeq !== placed.seq) {
-    setShownSeq(placed.seq);
-    setText(placed.text);
-  }
+  const [text, setText] = useState(controller.text);
+  useEffect(() => controller.attach(setText), [controller]);
   const onChangeText = useCallback(
     (next: string) => {
       setText(next);
+      controller.edited(next);
       onSearchChanged(next);
     },
-    [onSearchChanged],
+    [controller, onSearchChanged],
   );
   return (
     <View style={[styles.search, { backgroundColor: colors.surfaceContainerHigh }]}>
-      <MaterialCommunityIcons name="magnify" size={22} color={colors.onSurfaceVariant} />
+      <AppIcon name="magnify" size={22} color={colors.onSurfaceVariant} />
       <TextInput
-        ref={inputRef}
+        ref={focusNode}
         value={text}
         onChangeText={onChangeText}
         placeholder="Search dishes"
@@ -520,7 +591,7 @@ function DishesState({
   if (section.kind === 'error') {
     return (
       <View style={styles.state}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.error} />
+        <AppIcon name="alert-circle-outline" size={48} color={colors.error} />
         <Text variant="bodyMedium" style={styles.stateText}>
           {FEED_ERROR}
         </Text>
@@ -532,11 +603,7 @@ function DishesState({
   }
   return (
     <View style={styles.state}>
-      <MaterialCommunityIcons
-        name="silverware-fork-knife"
-        size={48}
-        color={colors.onSurfaceVariant}
-      />
+      <AppIcon name="silverware-fork-knife" size={48} color={colors.onSurfaceVariant} />
       <Text variant="bodyMedium" style={[styles.stateText, { color: colors.onSurfaceVariant }]}>
         {emptyMessage}
       </Text>

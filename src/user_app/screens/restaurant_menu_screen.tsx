@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   memo,
   useCallback,
@@ -57,11 +56,13 @@ import { AsyncStateView } from '@/user_app/widgets/async_state_view';
 import { BackAppBar } from '@/user_app/widgets/back_app_bar';
 import { useConfirmDialog, type ConfirmDialog } from '@/user_app/widgets/confirm_dialog';
 import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
+import { stableRowRenderer } from '@/user_app/widgets/list_tuning';
 import { dishPriceLine } from '@/user_app/widgets/menu_feed_dish_card';
 import { distanceLabel } from '@/user_app/widgets/restaurant_row_card';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export const MENU_LOAD_ERROR = "Couldn't load the menu. Check your connection and try again.";
 export const NO_MENU_ITEMS = 'No items available right now';
@@ -215,11 +216,7 @@ function EmptyMenu({ appBar }: { appBar: ReactNode }) {
     <View style={screenStyle}>
       {appBar}
       <View style={styles.centre}>
-        <MaterialCommunityIcons
-          name="book-open-variant"
-          size={56}
-          color={colors.onSurfaceVariant}
-        />
+        <AppIcon name="book-open-variant" size={56} color={colors.onSurfaceVariant} />
         <Text variant="bodyLarge" style={{ color: colors.onSurfaceVariant }}>
           {NO_MENU_ITEMS}
         </Text>
@@ -392,6 +389,7 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
         initialNumToRender={INITIAL_ROWS}
         windowSize={5}
         maxToRenderPerBatch={4}
+        {...stableRowRenderer}
       />
       <View style={[styles.backSlot, { top: insets.top + 4 }]}>
         <TouchableRipple
@@ -401,7 +399,7 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
           accessibilityRole="button"
           accessibilityLabel="Back"
         >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.onSurface} />
+          <AppIcon name="arrow-left" size={24} color={colors.onSurface} />
         </TouchableRipple>
       </View>
       {props.cartCount > 0 ? (
@@ -449,11 +447,7 @@ const CollapsingHeader = memo(function CollapsingHeader({
           testID="menu-header-image"
           fallback={
             <View testID="menu-header-placeholder" style={styles.headerPlaceholder}>
-              <MaterialCommunityIcons
-                name="silverware-fork-knife"
-                size={56}
-                color={colors.onPrimary}
-              />
+              <AppIcon name="silverware-fork-knife" size={56} color={colors.onPrimary} />
             </View>
           }
         />
@@ -510,7 +504,7 @@ const InfoCard = memo(function InfoCard({
       )}
       {isOpen ? null : (
         <View style={[styles.closedBanner, { backgroundColor: colors.errorContainer }]}>
-          <MaterialCommunityIcons name="information-outline" size={20} color={colors.error} />
+          <AppIcon name="information-outline" size={20} color={colors.error} />
           <Text variant="bodyMedium" style={[styles.flexText, { color: colors.onErrorContainer }]}>
             {CLOSED_BANNER}
           </Text>
@@ -704,7 +698,7 @@ function PillButton({
         <Text variant="labelLarge" style={[styles.pillLabel, { color }]}>
           {label}
         </Text>
-        <MaterialCommunityIcons name={icon} size={18} color={color} />
+        <AppIcon name={icon} size={18} color={color} />
       </View>
     </TouchableRipple>
   );
@@ -735,7 +729,7 @@ function Stepper({
         accessibilityRole="button"
         accessibilityLabel={`Remove one ${name}`}
       >
-        <MaterialCommunityIcons name="minus" size={18} color={colors.primary} />
+        <AppIcon name="minus" size={18} color={colors.primary} />
       </TouchableRipple>
       <Text variant="labelLarge" style={styles.stepperQty} accessibilityLabel={`${qty} of ${name}`}>
         {qty}
@@ -749,7 +743,7 @@ function Stepper({
         accessibilityLabel={`Add one more ${name}`}
         accessibilityState={{ disabled: !plusEnabled }}
       >
-        <MaterialCommunityIcons name="plus" size={18} color={plusColor} />
+        <AppIcon name="plus" size={18} color={plusColor} />
       </TouchableRipple>
     </View>
   );
@@ -775,7 +769,7 @@ function DishImage({ url }: { url: string | null }) {
     <View style={[styles.dishImage, { backgroundColor: colors.grey200 }]}>
       <ImageWithFallback
         url={url}
-        fallback={<MaterialCommunityIcons name="food" size={36} color={colors.grey500} />}
+        fallback={<AppIcon name="food" size={36} color={colors.grey500} />}
       />
     </View>
   );
@@ -820,7 +814,7 @@ const CartBar = memo(function CartBar({
             <Text variant="titleMedium" style={{ color: colors.onPrimary }}>
               View Cart
             </Text>
-            <MaterialCommunityIcons name="arrow-right" size={22} color={colors.onPrimary} />
+            <AppIcon name="arrow-right" size={22} color={colors.onPrimary} />
           </View>
         </View>
       </TouchableRipple>

@@ -1,7 +1,7 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import type { AppIcon } from '@/user_app/widgets/app_icon';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = ComponentProps<typeof AppIcon>['name'];
 
 /** The labels offered when saving an address, in order, with their icons. */
 export const ADDRESS_LABEL_CHOICES = [

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
@@ -14,6 +13,7 @@ import {
   selectedAddressId,
 } from '@/user_app/providers/address_providers';
 import { useContainer } from '@/user_app/providers/container_context';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
 export interface AddressPicker {
   /**
@@ -129,11 +129,7 @@ function AddressPickerSheet({ content, onPick, onAddNew, onDismiss }: AddressPic
             ))}
             <TouchableRipple onPress={onAddNew} accessibilityRole="button">
               <View style={styles.row}>
-                <MaterialCommunityIcons
-                  name="map-marker-plus-outline"
-                  size={24}
-                  color={AppColors.primary}
-                />
+                <AppIcon name="map-marker-plus-outline" size={24} color={AppColors.primary} />
                 <Text variant="titleMedium" style={{ color: AppColors.primary }}>
                   Add new address
                 </Text>
@@ -163,7 +159,7 @@ function PickerRow({
       testID={`address-picker-row-${address.id}`}
     >
       <View style={styles.row}>
-        <MaterialCommunityIcons
+        <AppIcon
           name={marked ? 'radiobox-marked' : 'radiobox-blank'}
           size={24}
           color={marked ? AppColors.primary : AppColors.onSurfaceVariant}

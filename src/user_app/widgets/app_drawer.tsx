@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
@@ -9,8 +8,9 @@ import { AppColors, borderRadius, spacing, withAlpha } from '@/shared_core/theme
 import { useRootNavigation } from '@/user_app/navigation';
 import { useUserProfile } from '@/user_app/providers/user_providers';
 import { useLogout } from '@/user_app/widgets/logout';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export const DRAWER_FALLBACK_NAME = 'TiffinLoop User';
 
@@ -174,7 +174,7 @@ function DrawerTile({
   return (
     <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
       <View style={styles.tile}>
-        <MaterialCommunityIcons name={icon} size={24} color={iconColor} />
+        <AppIcon name={icon} size={24} color={iconColor} />
         <Text variant="bodyLarge" style={{ color: textColor }}>
           {label}
         </Text>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { filledButtonProps, useAppTheme } from '@/shared_core/theme/app_theme';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
 type PickState<R> = R extends unknown
   ? Pick<R, Extract<keyof R, 'status' | 'data' | 'errorUpdateCount' | 'isPlaceholderData'>>
@@ -70,11 +70,7 @@ export function AsyncStateView<T>({
           <ActivityIndicator />
         ) : (
           <View style={styles.errorColumn}>
-            <MaterialCommunityIcons
-              name="alert-circle-outline"
-              size={48}
-              color={theme.colors.error}
-            />
+            <AppIcon name="alert-circle-outline" size={48} color={theme.colors.error} />
             <Text variant="bodyMedium" style={styles.message}>
               {errorMessage}
             </Text>

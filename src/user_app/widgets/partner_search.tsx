@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -256,7 +256,7 @@ const RadarGroup = memo(function RadarGroup({ radar, pulse }: RadarControllers) 
         </View>
       </View>
       <View style={styles.centreDisc}>
-        <MaterialCommunityIcons name="moped" size={24} color={AppColors.white} />
+        <AppIcon name="moped" size={24} color={AppColors.white} />
       </View>
     </View>
   );
@@ -345,7 +345,7 @@ export function NoDeliveryPartnerScreen({
     >
       <ScreenStatusBar style="dark" />
       <View style={styles.sorryDisc}>
-        <MaterialCommunityIcons name="moped-outline" size={44} color={AppColors.onErrorContainer} />
+        <AppIcon name="moped-outline" size={44} color={AppColors.onErrorContainer} />
       </View>
       <Text style={[styles.title, styles.titleGap32]} accessibilityRole="header">
         {NO_PARTNER_TITLE}

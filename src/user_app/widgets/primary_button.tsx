@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { borderRadius, spacing, useAppTheme, withAlpha } from '@/shared_core/theme/app_theme';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
-export type PrimaryButtonIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type PrimaryButtonIcon = ComponentProps<typeof AppIcon>['name'];
 
 export interface PrimaryButtonProps {
   label: string;
@@ -61,7 +61,7 @@ export function PrimaryButton({
   const { ring, ...box } = SIZES[size];
 
   const ringView = <ActivityIndicator size={ring} color={ink} />;
-  const iconView = icon ? <MaterialCommunityIcons name={icon} size={20} color={ink} /> : null;
+  const iconView = icon ? <AppIcon name={icon} size={20} color={ink} /> : null;
   const labelView = (
     <Text variant="labelLarge" style={[styles.label, { color: ink }]}>
       {label}

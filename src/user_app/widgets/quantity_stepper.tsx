@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { borderRadius, fontFace, useAppTheme, withAlpha } from '@/shared_core/theme/app_theme';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
 export interface QuantityStepperProps {
   qty: number;
@@ -16,7 +16,7 @@ export interface QuantityStepperProps {
   testID?: string;
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 /** A rounded minus / quantity / plus control on a light green pill. */
 export function QuantityStepper({
@@ -76,11 +76,7 @@ function StepperButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
     >
-      <MaterialCommunityIcons
-        name={icon}
-        size={18}
-        color={enabled ? colors.primary : colors.grey500}
-      />
+      <AppIcon name={icon} size={18} color={enabled ? colors.primary : colors.grey500} />
     </TouchableRipple>
   );
 }

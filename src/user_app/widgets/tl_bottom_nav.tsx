@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, borderRadius, spacing } from '@/shared_core/theme/app_theme';
+import { AppIcon } from '@/user_app/widgets/app_icon';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 interface NavTab {
   label: string;
@@ -70,7 +70,7 @@ function NavItem({ icon, activeIcon, label, active, onTap }: NavItemProps) {
         style={[styles.pill, active && styles.activePill]}
       >
         <View style={styles.content}>
-          <MaterialCommunityIcons name={active ? activeIcon : icon} size={24} color={colour} />
+          <AppIcon name={active ? activeIcon : icon} size={24} color={colour} />
           <Text variant="labelMedium" style={{ color: colour }} numberOfLines={1}>
             {label}
           </Text>
