@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Restaurant } from '@/shared_core/models/restaurant';
@@ -12,9 +12,9 @@ import {
   useRestaurantsByCuisine,
 } from '@/user_app/providers/restaurant_providers';
 import { useContainer } from '@/user_app/providers/container_context';
-import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { AsyncStateView } from '@/user_app/widgets/async_state_view';
 import { BackAppBar } from '@/user_app/widgets/back_app_bar';
+import { usePullToRefresh } from '@/user_app/widgets/pull_to_refresh';
 import { RestaurantRowCard } from '@/user_app/widgets/restaurant_row_card';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
@@ -80,18 +80,7 @@ export interface RestaurantListProps {
 /** The rows, or the empty page (which has nothing to pull). */
 export function RestaurantList({ restaurants, onRestaurantTap, onRefresh }: RestaurantListProps) {
   const { colors } = useAppTheme();
-  const stillShown = useStillShown();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // The failure is the cell's error: the screen shows its error page.
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  }, [onRefresh, stillShown]);
+  const refreshControl = usePullToRefresh(onRefresh);
 
   const renderRow: ListRenderItem<Restaurant> = useCallback(
     ({ item }) => <RestaurantRowCard restaurant={item} onTap={onRestaurantTap} />,
@@ -116,14 +105,7 @@ export function RestaurantList({ restaurants, onRestaurantTap, onRefresh }: Rest
       ItemSeparatorComponent={RowGap}
       contentContainerStyle={styles.list}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }
