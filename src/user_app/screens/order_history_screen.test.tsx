@@ -26,13 +26,17 @@ const LOAD_ERROR = "Couldn't load your orders. Check your connection and try aga
 const row = (id: string, patch: Json = {}): Json =>
   patched(orderListItemJson(), { id, restaurant_name: `Kitchen ${id}`, ...patch });
 
-const AMBER = { color: AppColors.secondary, fill: AppColors.lightAmberTint };
-const RED = { color: AppColors.error, fill: AppColors.errorContainer };
-const GREEN = { color: AppColors.primary, fill: AppColors.lightGreenTint };
+interface Look {
+  color: string;
+  fill: string;
+}
+const AMBER: Look = { color: AppColors.secondary, fill: AppColors.lightAmberTint };
+const RED: Look = { color: AppColors.error, fill: AppColors.errorContainer };
+const GREEN: Look = { color: AppColors.primary, fill: AppColors.lightGreenTint };
 
 describe('a history card by status', () => {
   // status, chip label, chip look, "Track" offered
-  const TABLE: [string, string, typeof AMBER, boolean][] = [
+  const TABLE: [string, string, Look, boolean][] = [
     ['PENDING_PAYMENT', 'Payment Pending', AMBER, true],
     ['PLACED', 'Order Placed', AMBER, true],
     ['REJECTED_BY_RESTAURANT', 'Restaurant Rejected', RED, false],
