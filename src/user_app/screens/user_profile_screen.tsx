@@ -26,6 +26,7 @@ import {
   spacing,
   textButtonProps,
   textInputProps,
+  useAppTheme,
   withAlpha,
 } from '@/shared_core/theme/app_theme';
 import { useRootNavigation, type RootScreenProps } from '@/user_app/navigation';
@@ -228,7 +229,7 @@ function ProfileOption({
           </View>
           <View style={styles.cardText}>
             <Text variant="titleMedium">{title}</Text>
-            <Text variant="bodyMedium" style={styles.phone}>
+            <Text variant="bodySmall" style={styles.phone}>
               {subtitle}
             </Text>
           </View>
@@ -251,6 +252,7 @@ export interface EditNameDialogProps {
  * told in the dialog and keeps what was typed. A blank name closes it with nothing sent.
  */
 export function EditNameDialog({ initialName, onSave, onClose }: EditNameDialogProps) {
+  const { colors } = useAppTheme();
   const stillShown = useStillShown();
   const [text, setText] = useState(initialName);
   const [saving, setSaving] = useState(false);
@@ -304,6 +306,8 @@ export function EditNameDialog({ initialName, onSave, onClose }: EditNameDialogP
             returnKeyType="done"
             multiline={false}
             disabled={saving}
+            // The dialog's own surface, so the field reads as part of it.
+            style={{ backgroundColor: colors.elevation.level3 }}
           />
           {error === null ? null : <InlineErrorText>{error}</InlineErrorText>}
         </Dialog.Content>
@@ -354,11 +358,11 @@ const styles = StyleSheet.create({
   },
   // Filled like the card, so a browser's hover tint never lingers on a tapped card.
   cardTouch: { borderRadius: borderRadius.lg, backgroundColor: AppColors.surfaceContainerLowest },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.sm },
   iconDisc: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(AppColors.primary, 0.1),
