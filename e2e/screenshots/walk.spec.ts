@@ -491,7 +491,7 @@ test('order history and the profile', async ({ page, request, backend }) => {
   await shot(page, '55-profile-edit-name-failed');
   await backend.post('/dev/faults', { delayMs: 4000, paths: ['/me'], methods: ['PATCH'] });
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByTestId('save-busy')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
   await shot(page, '56-profile-edit-name-saving');
   await page.request.delete(`${backend.url}/dev/faults`);
   await expect(page.getByTestId('profile-name').filter({ visible: true })).toHaveText('Meera Iyer');

@@ -86,7 +86,7 @@ describe('renaming', () => {
     await save();
     await waitFor(() => expect(patches()).toHaveLength(1));
     expect(patches()[0]?.body).toEqual({ name: 'Asha Rao' });
-    expect(screen.getByTestId('save-busy')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeBusy();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     expect(screen.getByText('Asha')).toBeOnTheScreen();
 

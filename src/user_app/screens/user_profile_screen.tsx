@@ -40,6 +40,7 @@ import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { asyncStateOf } from '@/user_app/widgets/async_state_view';
 import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
 import { LightAppBar } from '@/user_app/widgets/light_app_bar';
+import { PrimaryButton } from '@/user_app/widgets/primary_button';
 import { useLogout } from '@/user_app/widgets/logout';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
@@ -315,21 +316,13 @@ export function EditNameDialog({ initialName, onSave, onClose }: EditNameDialogP
           <Button {...textButtonProps} onPress={onClose} disabled={saving}>
             Cancel
           </Button>
-          <Button
-            {...filledButtonProps}
+          <PrimaryButton
+            label="Save"
+            size="small"
+            busy={saving}
             onPress={() => void save()}
-            disabled={saving}
-            accessibilityLabel="Save"
-            accessibilityState={{ disabled: saving, busy: saving }}
-            // Disabled keeps the button's own colour, faded, while the ring turns.
-            buttonColor={saving ? withAlpha(AppColors.primary, 0.6) : AppColors.primary}
-          >
-            {saving ? (
-              <ActivityIndicator size={16} color={AppColors.onPrimary} testID="save-busy" />
-            ) : (
-              'Save'
-            )}
-          </Button>
+            style={styles.saveButton}
+          />
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -370,4 +363,6 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 2 },
   logout: { marginTop: spacing.xl, borderColor: AppColors.error },
   dialogContent: { gap: spacing.xs },
+  // As wide with the ring as with the label.
+  saveButton: { minWidth: 80, marginLeft: spacing.xs, alignSelf: 'center' },
 });
