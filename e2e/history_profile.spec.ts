@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signedInOnHomeFeed, test } from './fixtures';
-import { apiSession, placeOrder } from './order_api';
+import { placeOrder } from './order_api';
 
 const LOAD_ERROR = "Couldn't load your orders. Check your connection and try again.";
 const DOSA = { restaurantId: 'rst-udupi', items: [{ menu_item_id: 'udupi-masala-dosa', qty: 2 }] };
@@ -43,14 +43,13 @@ test('history lists the orders newest first, each with its chip and actions', as
   request,
   backend,
 }) => {
-  await signedInOnHomeFeed(page, request, backend, '9800000301');
-  const session = await apiSession(request, backend, '9800000301');
-  const delivered = await placeOrder(request, backend, session, { ...DOSA, status: 'DELIVERED' });
-  const cancelled = await placeOrder(request, backend, session, {
+  const user = await signedInOnHomeFeed(page, request, backend, '9800000301');
+  const delivered = await placeOrder(request, backend, user, { ...DOSA, status: 'DELIVERED' });
+  const cancelled = await placeOrder(request, backend, user, {
     ...BREAD,
     status: 'CANCELLED_BY_USER',
   });
-  const placed = await placeOrder(request, backend, session, COFFEE);
+  const placed = await placeOrder(request, backend, user, COFFEE);
 
   await openDrawerEntry(page, 'Your Orders');
   await expect(card(page, placed)).toBeVisible();
@@ -77,15 +76,14 @@ test('Retry after a failed load shows an order placed meanwhile; a later one wai
   request,
   backend,
 }) => {
-  await signedInOnHomeFeed(page, request, backend, '9800000302');
-  const session = await apiSession(request, backend, '9800000302');
-  const first = await placeOrder(request, backend, session, { ...DOSA, status: 'DELIVERED' });
+  const user = await signedInOnHomeFeed(page, request, backend, '9800000302');
+  const first = await placeOrder(request, backend, user, { ...DOSA, status: 'DELIVERED' });
 
   await backend.post('/dev/faults', { rate500: 1, paths: ['/orders'], methods: ['GET'] });
   await openDrawerEntry(page, 'Your Orders');
   await expect(page.getByText(LOAD_ERROR)).toBeVisible();
 
-  const second = await placeOrder(request, backend, session, { ...BREAD, status: 'DELIVERED' });
+  const second = await placeOrder(request, backend, user, { ...BREAD, status: 'DELIVERED' });
   await page.request.delete(`${backend.url}/dev/faults`);
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(card(page, second)).toBeVisible();
@@ -94,7 +92,7 @@ test('Retry after a failed load shows an order placed meanwhile; a later one wai
   // The list is kept until something reloads it: placing an order elsewhere does not.
   await page.getByRole('tab', { name: 'Home' }).filter({ visible: true }).click();
   await expect(page.getByText('Popular Dishes')).toBeVisible();
-  const third = await placeOrder(request, backend, session, COFFEE);
+  const third = await placeOrder(request, backend, user, COFFEE);
   await page.getByRole('tab', { name: 'Orders' }).filter({ visible: true }).click();
   await expect(card(page, second)).toBeVisible();
   await expect(card(page, third)).toHaveCount(0);

@@ -1,24 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { OTP_CODE } from './env';
-import type { Backend } from './fixtures';
-
-/** A second session of a user over the API, as another phone of theirs would have. */
-export async function apiSession(request: APIRequestContext, backend: Backend, digits: string) {
-  const phone = `+91${digits}`;
-  await request.post(`${backend.url}/auth/otp/send`, { data: { phone } });
-  const verify = await request.post(`${backend.url}/auth/otp/verify`, {
-    data: { phone, otp: OTP_CODE, role: 'USER' },
-  });
-  const { access_token: token } = (await verify.json()) as { access_token: string };
-  const headers = { Authorization: `Bearer ${token}` };
-  const addresses = (await (await request.get(`${backend.url}/addresses`, { headers })).json()) as {
-    id: string;
-  }[];
-  return { headers, addressId: addresses[0]?.id ?? '' };
-}
-
-export type ApiSession = Awaited<ReturnType<typeof apiSession>>;
+import type { ApiUser, Backend } from './fixtures';
 
 export interface OrderLineSpec {
   menu_item_id: string;
@@ -33,7 +15,7 @@ export interface OrderLineSpec {
 export async function placeOrder(
   request: APIRequestContext,
   backend: Backend,
-  session: ApiSession,
+  user: ApiUser,
   order: {
     restaurantId: string;
     items: OrderLineSpec[];
@@ -42,10 +24,10 @@ export async function placeOrder(
   },
 ): Promise<string> {
   const res = await request.post(`${backend.url}/orders`, {
-    headers: session.headers,
+    headers: user.headers,
     data: {
       restaurant_id: order.restaurantId,
-      address_id: session.addressId,
+      address_id: user.addressId,
       items: order.items,
       payment_method: order.method ?? 'COD',
     },
