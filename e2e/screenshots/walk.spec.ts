@@ -14,6 +14,7 @@ import {
   test,
 } from '../fixtures';
 import { forceStatus, placeOrder, tapPush } from '../orders';
+import { placeOrder as placeHeldOrder } from '../order_api';
 
 // Writes one PNG per screen and state to screenshots/ (or TL_SCREENSHOTS_DIR), as a new user
 // walking through the app sees them. Numbered so a directory listing follows the walk.
@@ -415,4 +416,86 @@ test('order tracking in its states', async ({ page, request, backend }) => {
   await tapPush(page, online);
   await expect(visible('Payment in progress')).toBeVisible();
   await shot(page, 'tracking-10-payment-in-progress');
+});
+
+test('order history and the profile', async ({ page, request, backend }) => {
+  await backend.post('/dev/lifecycle', { stepMs: 0 });
+  const user = await signedInOnHomeFeed(page, request, backend, '9800000104');
+  const visible = (text: string) => page.getByText(text).filter({ visible: true });
+
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await expect(visible('No Orders Yet')).toBeVisible();
+  await shot(page, 'history-01-empty');
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+  await placeHeldOrder(request, backend, user, {
+    restaurantId: 'rst-udupi',
+    items: [
+      { menu_item_id: 'udupi-masala-dosa', qty: 2 },
+      { menu_item_id: 'udupi-filter-coffee', qty: 2 },
+    ],
+    status: 'DELIVERED',
+  });
+  await placeHeldOrder(request, backend, user, {
+    restaurantId: 'rst-napoli',
+    items: [
+      {
+        menu_item_id: 'napoli-margherita',
+        menu_item_variant_id: 'napoli-margherita-large',
+        qty: 1,
+      },
+    ],
+    status: 'CANCELLED_BY_USER',
+  });
+  await placeHeldOrder(request, backend, user, {
+    restaurantId: 'rst-dumpukht',
+    items: [
+      {
+        menu_item_id: 'dumpukht-chicken-biryani',
+        menu_item_variant_id: 'dumpukht-chicken-biryani-full',
+        qty: 1,
+      },
+    ],
+    status: 'PREPARING',
+  });
+
+  // A fresh start, so the history loads again, first failing.
+  await page.reload();
+  await expect(visible('Popular Dishes')).toBeVisible();
+  await backend.post('/dev/faults', { rate500: 1, paths: ['/orders'], methods: ['GET'] });
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await expect(
+    visible("Couldn't load your orders. Check your connection and try again."),
+  ).toBeVisible();
+  await shot(page, 'history-02-error');
+  await page.request.delete(`${backend.url}/dev/faults`);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(visible('Dum Pukht House')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // Placing times follow the clock; masked so runs compare.
+  await shot(page, 'history-03-list', [page.getByText(/^\d{1,2}\/\d{1,2}\/\d{4}, /)]);
+
+  await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
+  await expect(visible('View history and tracking status')).toBeVisible();
+  await shot(page, 'profile-01-view');
+
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(page.getByLabel('Name', { exact: true })).toBeFocused();
+  await shot(page, 'profile-02-edit-name');
+
+  await backend.post('/dev/faults', { rate500: 1, paths: ['/me'], methods: ['PATCH'] });
+  await page.getByLabel('Name', { exact: true }).fill('Meera Iyer');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+  await shot(page, 'profile-03-edit-name-failed');
+  await backend.post('/dev/faults', { delayMs: 4000, paths: ['/me'], methods: ['PATCH'] });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await shot(page, 'profile-04-edit-name-saving');
+  await page.request.delete(`${backend.url}/dev/faults`);
+  await expect(page.getByTestId('profile-name').filter({ visible: true })).toHaveText('Meera Iyer');
+
+  await page.getByRole('button', { name: 'Log Out' }).filter({ visible: true }).click();
+  await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
+  await shot(page, 'profile-05-logout-dialog');
 });

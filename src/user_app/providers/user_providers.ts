@@ -49,6 +49,11 @@ export async function updateName(c: UserContainer, name: string): Promise<void> 
 
 const refetchProfile = (c: UserContainer) => refetchAndWait(c.queryClient, userProfileProvider(c));
 
+/** Loads the profile again; the previous value (or error) stays while it runs. */
+export function invalidateUserProfile(c: UserContainer): Promise<void> {
+  return c.queryClient.invalidateQueries({ queryKey: userKeys.profile(), exact: true });
+}
+
 /** Watches the profile cell. */
 export function useUserProfile() {
   return useQuery(userProfileProvider(useContainer()));

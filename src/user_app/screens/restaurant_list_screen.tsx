@@ -55,6 +55,7 @@ import type { CuisineEntry } from '@/user_app/utils/cuisine_catalog';
 import { firstNameOf, greetingLine, greetingPrefix } from '@/user_app/utils/greeting';
 import { useAddressPicker } from '@/user_app/widgets/address_picker';
 import { AppDrawer } from '@/user_app/widgets/app_drawer';
+import { useBottomNavTap } from '@/user_app/widgets/bottom_nav_taps';
 import {
   asyncStateOf,
   type AsyncState,
@@ -70,7 +71,6 @@ import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 import { AppIcon } from '@/user_app/widgets/app_icon';
 
 export const HOME_NAV_INDEX = 0;
-const RESTAURANTS_NAV_INDEX = 1;
 const BROWSE_PARAMS = { title: 'Restaurants' };
 export const NO_DISHES_NEARBY = 'No dishes available nearby right now';
 export const FEED_ERROR = "Couldn't load dishes. Check your connection and try again.";
@@ -129,13 +129,7 @@ export function RestaurantListScreen() {
     [cancelDebounce, searchController],
   );
 
-  // Home (0) is this page; Orders (2) and Profile (3) lead to screens that are not routed yet.
-  const onNavTap = useCallback(
-    (index: number) => {
-      if (index === RESTAURANTS_NAV_INDEX) navigation.push('BrowseRestaurants', BROWSE_PARAMS);
-    },
-    [navigation],
-  );
+  const onNavTap = useBottomNavTap('home');
 
   // Only the feed of the current text: not the address list, not the profile.
   const onRefresh = useCallback(

@@ -33,6 +33,8 @@ async function openDrawer(profile: ScriptedReply | Promise<ScriptedReply>) {
     stubStack('Home', {
       Home: () => <Host onClose={onClose} />,
       AddressList: 'stub',
+      OrderHistory: 'stub',
+      UserProfile: 'stub',
       PhoneEntry: 'stub',
     }),
   );
@@ -73,20 +75,16 @@ describe('AppDrawer header', () => {
 });
 
 describe('AppDrawer entries', () => {
-  it('"Manage Addresses" closes the drawer, then pushes the saved addresses', async () => {
+  it.each([
+    ['Profile', 'UserProfile'],
+    ['Your Orders', 'OrderHistory'],
+    ['Manage Addresses', 'AddressList'],
+  ])('"%s" closes the drawer, then pushes %s', async (entry, route) => {
     const { onClose, stack } = await openDrawer(ok());
-    await fireEvent.press(screen.getByRole('button', { name: 'Manage Addresses' }));
+    await fireEvent.press(screen.getByRole('button', { name: entry }));
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(stack()).toEqual(['Home', 'AddressList']);
-  });
-
-  it.each(['Profile', 'Your Orders'])('"%s" closes the drawer and goes nowhere yet', async (e) => {
-    const { onClose, stack } = await openDrawer(ok());
-    await fireEvent.press(screen.getByRole('button', { name: e }));
-    await settle();
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(stack()).toEqual(['Home']);
+    expect(stack()).toEqual(['Home', route]);
   });
 
   it('"Log Out" asks for confirmation over the open drawer', async () => {

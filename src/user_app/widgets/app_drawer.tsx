@@ -113,7 +113,7 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
             label="Profile"
             onTap={() => {
               onClose();
-              // The profile screen is not routed yet.
+              navigation.push('UserProfile');
             }}
           />
           <DrawerTile
@@ -121,7 +121,7 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
             label="Your Orders"
             onTap={() => {
               onClose();
-              // The order history screen is not routed yet.
+              navigation.push('OrderHistory');
             }}
           />
           <DrawerTile

@@ -20,8 +20,11 @@ export interface PrimaryButtonProps {
   busyReplaces?: 'label' | 'icon';
   /** `primary`: primary on on-primary; `accent`: secondary-container on its on-colour. */
   tone?: 'primary' | 'accent';
-  /** `large`: 56 high (sign-in pages); `medium`: 52 high (forms and bottom bars). */
-  size?: 'large' | 'medium';
+  /**
+   * `large`: 56 high (sign-in pages); `medium`: 52 high (forms and bottom bars); `small`: 40
+   * high with the label-large text, the size of a dialog's filled action.
+   */
+  size?: 'large' | 'medium' | 'small';
   /**
    * While disabled or busy, only the fill fades, to this opacity, and the label, icon and
    * ring stay as they are. Without it the whole button fades to 0.6.
@@ -32,8 +35,9 @@ export interface PrimaryButtonProps {
 
 const WHOLE_FADE = 0.6;
 const SIZES = {
-  large: { minHeight: 56, paddingHorizontal: spacing.lg, ring: 20 },
-  medium: { minHeight: 52, paddingHorizontal: 20, ring: 18 },
+  large: { minHeight: 56, paddingHorizontal: spacing.lg, ring: 20, fontSize: 16 },
+  medium: { minHeight: 52, paddingHorizontal: 20, ring: 18, fontSize: 16 },
+  small: { minHeight: 40, paddingHorizontal: spacing.lg, ring: 16, fontSize: 14 },
 } as const;
 
 /** The app's full-width filled button, drawn by hand so disabled keeps its colour. */
@@ -58,12 +62,12 @@ export function PrimaryButton({
   // area, so each composites exactly as the screens drew it before.
   const fillOnTouch = disabledFillOpacity !== undefined;
   const fadeFill = inactive && fillOnTouch;
-  const { ring, ...box } = SIZES[size];
+  const { ring, fontSize, ...box } = SIZES[size];
 
   const ringView = <ActivityIndicator size={ring} color={ink} />;
   const iconView = icon ? <AppIcon name={icon} size={20} color={ink} /> : null;
   const labelView = (
-    <Text variant="labelLarge" style={[styles.label, { color: ink }]}>
+    <Text variant="labelLarge" style={{ color: ink, fontSize }}>
       {label}
     </Text>
   );
@@ -125,5 +129,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
   },
-  label: { fontSize: 16 },
 });
