@@ -417,12 +417,17 @@ function FeedHeader({
         <TouchableRipple
           onPress={onAddressTap}
           style={[styles.addressTouch, { backgroundColor: colors.surfaceContainerLow }]}
+          // Named by what it shows ("DELIVER TO" and the address), as a speech user reads it.
           accessibilityRole="button"
-          accessibilityLabel={shownAddress}
           accessibilityHint="Changes the delivery address"
         >
           <View style={styles.addressRow}>
-            <MaterialCommunityIcons name="map-marker-outline" size={24} color={colors.primary} />
+            <MaterialCommunityIcons
+              name="map-marker-outline"
+              size={24}
+              color={colors.primary}
+              aria-hidden
+            />
             <View style={styles.addressText}>
               <Text
                 variant="labelSmall"

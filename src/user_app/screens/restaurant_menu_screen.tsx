@@ -546,7 +546,7 @@ const CategoryChips = memo(function CategoryChips({
               onPress={() => onSelect(category)}
               borderless
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               style={[
                 styles.chip,
                 active
@@ -637,7 +637,12 @@ function DishActionControl({ item, qty, isOpen, onAdd, onRemove }: DishCardProps
           color={action.enabled ? colors.secondary : colors.grey500}
           disabled={!action.enabled}
           onPress={() => onAdd(item)}
-          accessibilityLabel={`Choose options for ${item.name}`}
+          // Says the pill's own text first, so a speech user can read it out.
+          accessibilityLabel={
+            action.qty === 0
+              ? `Select options for ${item.name}`
+              : `${action.qty} added, select options for ${item.name}`
+          }
         />
       );
     case 'stepper':
@@ -762,6 +767,7 @@ function VegMark({ isVeg }: { isVeg: boolean }) {
     <View
       style={[styles.vegMark, { borderColor: color }]}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={isVeg ? 'Vegetarian' : 'Non-vegetarian'}
     >
       <View style={[styles.vegDot, { backgroundColor: color }]} />
@@ -803,8 +809,8 @@ const CartBar = memo(function CartBar({
         onPress={onPress}
         borderless
         style={styles.cartBarTouch}
+        // Named by what it shows: the count, the amount and "View Cart".
         accessibilityRole="button"
-        accessibilityLabel={`${itemCountLabel(count)}, ${formatRupees(subtotal)}, View Cart`}
         testID="cart-bar"
       >
         <View style={styles.cartBarRow}>
@@ -820,7 +826,12 @@ const CartBar = memo(function CartBar({
             <Text variant="titleMedium" style={{ color: colors.onPrimary }}>
               View Cart
             </Text>
-            <MaterialCommunityIcons name="arrow-right" size={22} color={colors.onPrimary} />
+            <MaterialCommunityIcons
+              name="arrow-right"
+              size={22}
+              color={colors.onPrimary}
+              aria-hidden
+            />
           </View>
         </View>
       </TouchableRipple>

@@ -44,9 +44,8 @@ export function MenuFeedDishCard({ item, onTap }: MenuFeedDishCardProps) {
         onPress={onTap}
         borderless
         style={[styles.card, { backgroundColor: colors.surfaceContainerLowest }]}
+        // Named by what it shows (dish, restaurant, price, CLOSED), as a speech user reads it.
         accessibilityRole="button"
-        accessibilityLabel={dish.name}
-        accessibilityHint={`${item.restaurantName}, ${priceLine}${closed ? ', closed' : ''}`}
       >
         <View style={styles.fill}>
           <View style={styles.imageArea}>

@@ -42,8 +42,8 @@ export const RestaurantRowCard = memo(function RestaurantRowCard({
         onPress={() => onTap(restaurant)}
         borderless
         style={styles.card}
+        // Named by what it shows (name, distance, estimate, CLOSED), as a speech user reads it.
         accessibilityRole="button"
-        accessibilityLabel={name}
         testID={`restaurant-row-${restaurant.id}`}
       >
         <View style={styles.row}>
@@ -73,7 +73,12 @@ export const RestaurantRowCard = memo(function RestaurantRowCard({
               </View>
             )}
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.onSurfaceVariant} />
+          <MaterialCommunityIcons
+            name="chevron-right"
+            size={24}
+            color={colors.onSurfaceVariant}
+            aria-hidden
+          />
         </View>
       </TouchableRipple>
     </View>
@@ -95,6 +100,7 @@ function CoverImage({ url }: { url: string | null }) {
             name="silverware-fork-knife"
             size={32}
             color={colors.onSurfaceVariant}
+            aria-hidden
           />
         </View>
       }
