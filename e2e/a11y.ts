@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
@@ -51,6 +51,50 @@ export async function expectNoSeriousA11yViolations(
       }
     }
   }
+  findings.push(
+    ...(await smallTouchTargets(
+      page,
+      exceptions.filter((e) => e.rule === TOUCH_TARGET).map((e) => e.selector),
+    )),
+  );
   // Soft: one run lists the findings of every screen a flow scans.
   expect.soft(findings, `accessibility findings on ${page.url()}`).toEqual([]);
+}
+
+/** The rule name of the size check below, for an exception. */
+export const TOUCH_TARGET = 'touch-target';
+
+/** The least a finger can hit reliably, in CSS pixels (points on the phone). */
+const MIN_TARGET = 48;
+
+/**
+ * Controls drawn smaller than 48 × 48. Links inside a sentence are exempt: their size is the
+ * text's.
+ */
+async function smallTouchTargets(page: Page, excused: string[]): Promise<string[]> {
+  return page.evaluate(
+    ([min, allowed]) => {
+      const controls = document.querySelectorAll<HTMLElement>(
+        'button, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], [role="link"], a[href]',
+      );
+      const small: string[] = [];
+      for (const control of Array.from(controls)) {
+        if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: false }))
+          continue;
+        if (control.closest('[aria-hidden="true"]')) continue;
+        if (allowed.some((a) => control.matches(a))) continue;
+        const role = control.getAttribute('role') ?? control.tagName.toLowerCase();
+        if (role === 'link' || role === 'a') continue;
+        const { width, height } = control.getBoundingClientRect();
+        if (width === 0 || height === 0) continue;
+        if (width + 0.5 < min || height + 0.5 < min) {
+          const name =
+            control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40);
+          small.push(`touch target ${Math.round(width)}×${Math.round(height)}: ${role} "${name}"`);
+        }
+      }
+      return small;
+    },
+    [MIN_TARGET, excused] as const,
+  );
 }

@@ -33,6 +33,7 @@ import { useMessageBar } from '@/user_app/widgets/message_bar';
 import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
+import { AppBarBackAction } from '@/user_app/widgets/back_app_bar';
 
 interface AddAddressScreenState {
   isDefault: boolean;
@@ -222,7 +223,7 @@ function AddAddressView(props: AddAddressViewProps) {
     <KeyboardAvoidingPage style={screenStyle}>
       <ScreenStatusBar style="light" />
       <Appbar.Header {...appBarProps} mode="center-aligned">
-        <Appbar.BackAction onPress={props.onBack} color={theme.colors.onPrimary} />
+        <AppBarBackAction onPress={props.onBack} color={theme.colors.onPrimary} />
         <Appbar.Content title="Add New Address" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       {/* The message bar shows at the foot of this area, above "Save Address". */}
