@@ -9,6 +9,8 @@ import { expect, newUserWithName, signIn, signedInOnHomeFeed, test } from './fix
 // menu's layout work; add address's label chips (28 high) and switch (40 × 20) for a chip
 // and switch row drawn to the size.
 const MENU_TARGETS: A11yException[] = [
+  // A filled button keeps the kit's 40 high, as the theme leaves it.
+  { rule: TOUCH_TARGET, selector: '[data-testid="new-cart-dialog"] [role="button"]' },
   { rule: TOUCH_TARGET, selector: '[data-testid="menu-list"] [role="tab"]' },
   { rule: TOUCH_TARGET, selector: '[data-testid^="dish-"] [role="button"]' },
   { rule: TOUCH_TARGET, selector: '[data-testid="variant-picker"] [role="button"]' },

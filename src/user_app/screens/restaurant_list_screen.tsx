@@ -526,7 +526,12 @@ function DishesState({
     return (
       <View style={styles.state}>
         <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.error} />
-        <Text variant="bodyMedium" style={styles.stateText}>
+        <Text
+          variant="bodyMedium"
+          style={styles.stateText}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           {FEED_ERROR}
         </Text>
         <Button {...filledButtonProps} onPress={onRetry}>

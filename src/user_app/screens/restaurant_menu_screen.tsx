@@ -453,6 +453,7 @@ const CollapsingHeader = memo(function CollapsingHeader({
                 name="silverware-fork-knife"
                 size={56}
                 color={colors.onPrimary}
+                aria-hidden
               />
             </View>
           }
@@ -781,7 +782,9 @@ function DishImage({ url }: { url: string | null }) {
     <View style={[styles.dishImage, { backgroundColor: colors.grey200 }]}>
       <ImageWithFallback
         url={url}
-        fallback={<MaterialCommunityIcons name="food" size={36} color={colors.grey500} />}
+        fallback={
+          <MaterialCommunityIcons name="food" size={36} color={colors.grey500} aria-hidden />
+        }
       />
     </View>
   );

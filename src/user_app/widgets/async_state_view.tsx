@@ -74,8 +74,14 @@ export function AsyncStateView<T>({
               name="alert-circle-outline"
               size={48}
               color={theme.colors.error}
+              aria-hidden
             />
-            <Text variant="bodyMedium" style={styles.message}>
+            <Text
+              variant="bodyMedium"
+              style={styles.message}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+            >
               {errorMessage}
             </Text>
             <Button {...filledButtonProps} onPress={onRetry}>

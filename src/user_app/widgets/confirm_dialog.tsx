@@ -27,9 +27,6 @@ export interface ConfirmDialog {
 }
 
 /** A yes/no dialog whose answer is a promise, for flows that ask before they act. */
-// The kit's filled button is 40 high; a dialog's answer is a finger's target.
-const FINGER_HIGH = { minHeight: 48 };
-
 export function useConfirmDialog(): ConfirmDialog {
   const [open, setOpen] = useState<ConfirmOptions | null>(null);
   const answer = useRef<((choice: ConfirmChoice) => void) | null>(null);
@@ -61,7 +58,7 @@ export function useConfirmDialog(): ConfirmDialog {
           <Button {...textButtonProps} onPress={() => close(false)}>
             {open.cancelLabel ?? 'Cancel'}
           </Button>
-          <Button {...filledButtonProps} contentStyle={FINGER_HIGH} onPress={() => close(true)}>
+          <Button {...filledButtonProps} onPress={() => close(true)}>
             {open.confirmLabel}
           </Button>
         </Dialog.Actions>

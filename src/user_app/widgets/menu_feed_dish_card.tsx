@@ -92,7 +92,7 @@ function ImagePlaceholder() {
       testID="dish-image-placeholder"
       style={[styles.placeholder, { backgroundColor: colors.surfaceContainerHighest }]}
     >
-      <MaterialCommunityIcons name="food" size={36} color={colors.onSurfaceVariant} />
+      <MaterialCommunityIcons name="food" size={36} color={colors.onSurfaceVariant} aria-hidden />
     </View>
   );
 }
