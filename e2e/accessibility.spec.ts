@@ -6,8 +6,7 @@ import { expect, newUserWithName, signIn, signedInOnHomeFeed, test } from './fix
 // Each flow walks the screens as a user would and scans every screen and state on the way.
 
 // Still smaller than a finger: the menu's chips, pills and steppers (36 high) wait for the
-// menu's layout work; add address's label chips (28 high) and switch (40 × 20) for a chip
-// and switch row drawn to the size.
+// menu's layout work; add address's switch (40 × 20) for a switch row drawn to the size.
 const MENU_TARGETS: A11yException[] = [
   // A filled button keeps the kit's 40 high, as the theme leaves it.
   { rule: TOUCH_TARGET, selector: '[data-testid="new-cart-dialog"] [role="button"]' },
@@ -16,7 +15,6 @@ const MENU_TARGETS: A11yException[] = [
   { rule: TOUCH_TARGET, selector: '[data-testid="variant-picker"] [role="button"]' },
 ];
 const ADD_ADDRESS_TARGETS: A11yException[] = [
-  { rule: TOUCH_TARGET, selector: '[role="button"]:has([data-testid^="chip-icon-"])' },
   { rule: TOUCH_TARGET, selector: '[role="switch"][aria-label="Set as default"]' },
 ];
 const scan = (page: Page) =>

@@ -307,6 +307,7 @@ function AddAddressView(props: AddAddressViewProps) {
                       size={size}
                       color={selected ? theme.colors.onPrimary : theme.colors.onSurfaceVariant}
                       testID={`chip-icon-${label}`}
+                      aria-hidden
                     />
                   )}
                   selectedColor={selected ? theme.colors.onPrimary : theme.colors.onSurfaceVariant}
@@ -314,6 +315,7 @@ function AddAddressView(props: AddAddressViewProps) {
                   // The app's choice-chip look, with the selected one filled dark green.
                   style={[
                     choiceChipStyle(false),
+                    styles.chip,
                     selected
                       ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
                       : null,
@@ -436,6 +438,8 @@ const styles = StyleSheet.create({
   addressInput: { maxHeight: 120 },
   note: { marginTop: spacing.xxs, marginLeft: spacing.xxs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  // A finger's height inside the 1-point border; the kit's chip is 32.
+  chip: { minHeight: 50, justifyContent: 'center' },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
