@@ -10,9 +10,18 @@ import {
 
 const env = process.env;
 const backendPort = env.TL_BACKEND_PORT ?? '8765';
-// `expo export` and the release bundling set production; only development builds may fall
-// back to the stand-in backend.
-const release = env.NODE_ENV === 'production';
+
+// A build for shipping. Nothing in Gradle's release variant reaches this file (its config
+// step runs the same for every variant, and `expo export` reads the config before it sets
+// NODE_ENV), so the build says it: TL_RELEASE=1 (see README).
+function releaseSetting(): boolean {
+  const raw = env.TL_RELEASE ?? '';
+  if (raw === '' || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new Error('Build settings: TL_RELEASE must be 1 (a release build), 0 or unset');
+}
+
+const release = releaseSetting();
 
 function backendUrlSetting(): string {
   const raw = env.EXPO_PUBLIC_API_BASE_URL;
@@ -36,14 +45,15 @@ const ENV_NAMES: Record<keyof typeof URL_SETTINGS, string> = {
 };
 
 /** The app refuses these settings at start-up; refuse them here so such a build never ships. */
-function checked<T extends { apiBaseUrl: string } & Record<keyof typeof URL_SETTINGS, string>>(
-  extra: T,
-): T {
+function checked<
+  T extends { apiBaseUrl: string; release: boolean } & Record<keyof typeof URL_SETTINGS, string>,
+>(extra: T): T {
+  const rules = { release: extra.release };
   const refuse = (variable: string, e: unknown) => {
     throw new Error(`Build settings: ${variable}: ${e instanceof Error ? e.message : String(e)}`);
   };
   try {
-    checkBackendBaseUrl(extra.apiBaseUrl);
+    checkBackendBaseUrl(extra.apiBaseUrl, rules);
   } catch (e) {
     refuse('EXPO_PUBLIC_API_BASE_URL', e);
   }
@@ -51,7 +61,7 @@ function checked<T extends { apiBaseUrl: string } & Record<keyof typeof URL_SETT
     // An empty illustration URL means no illustration: the fallback shows.
     if (extra[key] === '') continue;
     try {
-      checkSettingUrl(URL_SETTINGS[key], extra[key]);
+      checkSettingUrl(URL_SETTINGS[key], extra[key], rules);
     } catch (e) {
       refuse(ENV_NAMES[key], e);
     }
@@ -90,6 +100,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.INTERNET',
     ],
+    // Added by the template and by libraries, used by nothing here: the overlay is React
+    // Native's development menu (the debug manifest keeps it), the storage pair is for
+    // files the app never reads or writes (images come over the network), and no feature
+    // vibrates. What the libraries truly need is listed in the README.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     ...(env.TL_GOOGLE_SERVICES_FILE ? { googleServicesFile: env.TL_GOOGLE_SERVICES_FILE } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
@@ -105,6 +125,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: checked({
+    // The app applies the release rules again at start-up.
+    release,
     apiBaseUrl: backendUrl,
     // The stand-in serves its own illustrations; a build for a real backend sets these.
     phoneIllustrationUrl:

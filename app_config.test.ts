@@ -19,7 +19,7 @@ function configWith(env: Record<string, string>): ExpoConfig {
   }
 }
 
-const RELEASE = { NODE_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: 'https://api.tiffinloop.in' };
+const RELEASE = { TL_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: 'https://api.tiffinloop.in' };
 
 describe('app.config build settings', () => {
   it.each<[string, Record<string, string>, RegExp]>([
@@ -35,9 +35,20 @@ describe('app.config build settings', () => {
     ],
     [
       'a release without a base URL',
-      { NODE_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: 'UNSET' },
+      { TL_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: 'UNSET' },
       /must be set for a release build/,
     ],
+    [
+      'a release against the stand-in on loopback',
+      { TL_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8765' },
+      /EXPO_PUBLIC_API_BASE_URL: .*HTTPS in a release build/,
+    ],
+    [
+      'a release with a loopback illustration over HTTP',
+      { ...RELEASE, EXPO_PUBLIC_ADD_ADDRESS_MAP_URL: 'http://localhost:8765/map.svg' },
+      /EXPO_PUBLIC_ADD_ADDRESS_MAP_URL: .*HTTPS in a release build/,
+    ],
+    ['a release flag that is not 1', { ...RELEASE, TL_RELEASE: 'true' }, /TL_RELEASE must be 1/],
     [
       'a checkout script over HTTP',
       { ...RELEASE, EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: 'http://evil.example/checkout.js' },
@@ -60,11 +71,22 @@ describe('app.config build settings', () => {
   it.each<[string, Record<string, string>, string]>([
     [
       'a development build without a base URL',
-      { NODE_ENV: 'development', EXPO_PUBLIC_API_BASE_URL: 'UNSET', TL_BACKEND_PORT: '8123' },
+      { TL_RELEASE: 'UNSET', EXPO_PUBLIC_API_BASE_URL: 'UNSET', TL_BACKEND_PORT: '8123' },
       'http://127.0.0.1:8123',
+    ],
+    // `expo export` for the browser tests runs in production mode against the stand-in.
+    [
+      'a production-mode export against the stand-in',
+      {
+        NODE_ENV: 'production',
+        TL_RELEASE: 'UNSET',
+        EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:18765',
+      },
+      'http://127.0.0.1:18765',
     ],
     ['a release with an HTTPS origin', RELEASE, 'https://api.tiffinloop.in'],
   ])('builds %s', (_, env, apiBaseUrl) => {
-    expect(configWith(env).extra).toMatchObject({ apiBaseUrl });
+    const extra = configWith(env).extra;
+    expect(extra).toMatchObject({ apiBaseUrl, release: env.TL_RELEASE === '1' });
   });
 });

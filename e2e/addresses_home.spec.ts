@@ -82,7 +82,8 @@ test('the illustrations and the feed show the stand-in pictures; a broken one it
   );
   await page.getByText('Save Address').click();
 
-  const card = (name: string) => page.getByRole('button', { name, exact: true });
+  // A card is named by what it shows: its dish's name among the rest.
+  const card = (name: string) => page.getByRole('button').filter({ hasText: name });
   await expect(card('Margherita Pizza')).toBeVisible();
   await expect.poll(() => picturesLoaded(page, card('Margherita Pizza'))).toBe(true);
   await page.getByLabel('Search dishes').fill('Crispy Chicken');

@@ -120,7 +120,11 @@ export async function openCartWith(page: Page, restaurantId: string, adds: CartA
       await ((await more.count()) > 0 ? more : button(`Add ${add}`)).click();
       continue;
     }
-    await button(`Choose options for ${add.dish}`).click();
+    // "Select options for …", or "2 added, select options for …" once some are in the cart.
+    await page
+      .getByRole('button', { name: new RegExp(`select options for ${add.dish}$`, 'i') })
+      .filter({ visible: true })
+      .click();
     const sheet = page.getByTestId('variant-picker').filter({ visible: true });
     const more = sheet.getByRole('button', { name: `Add one more ${add.variant}`, exact: true });
     await (

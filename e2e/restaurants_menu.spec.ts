@@ -49,7 +49,7 @@ test('from a dish on the home feed to its menu: plain dishes and variants into t
   await expect(cartBar(page)).toContainText('₹258.00');
 
   await visible(page.getByRole('tab', { name: 'Pizza' })).click();
-  await button(page, 'Choose options for Margherita Pizza').click();
+  await button(page, 'Select options for Margherita Pizza').click();
   const sheet = visible(page.getByTestId('variant-picker'));
   await sheet.getByRole('button', { name: 'Add Regular', exact: true }).click();
   await sheet.getByRole('button', { name: 'Add Medium', exact: true }).click();

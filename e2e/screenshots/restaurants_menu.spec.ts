@@ -25,7 +25,7 @@ test('restaurants and menus', async ({ page, request, backend }) => {
   await page.waitForTimeout(500);
   await shot(page, '02-menu-open');
 
-  await page.getByRole('button', { name: 'Choose options for Margherita Pizza' }).click();
+  await page.getByRole('button', { name: 'Select options for Margherita Pizza' }).click();
   const sheet = visible(page, 'variant-picker');
   await sheet.getByRole('button', { name: 'Add Regular', exact: true }).click();
   await sheet.getByRole('button', { name: 'Add Medium', exact: true }).click();

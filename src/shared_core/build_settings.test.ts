@@ -93,3 +93,45 @@ describe('the other URL settings', () => {
     expect(s.phoneIllustrationUrl).toBe('');
   });
 });
+
+describe('a release build', () => {
+  const https = {
+    apiBaseUrl: 'https://api.tiffinloop.in',
+    checkoutScriptUrl: 'https://checkout.gateway.example/v1/checkout.js',
+    reverseGeocodeUrl: 'https://geo.example/reverse',
+  };
+
+  it.each<[string, Record<string, unknown>, boolean, RegExp]>([
+    [
+      'the stand-in default',
+      { release: true },
+      false,
+      /Backend base URL must use HTTPS in a release/,
+    ],
+    [
+      'a loopback base URL',
+      { release: true, apiBaseUrl: 'http://localhost:8765' },
+      false,
+      /HTTPS in a release/,
+    ],
+    [
+      'a loopback script',
+      { ...https, release: true, checkoutScriptUrl: 'http://127.0.0.1/c.js' },
+      false,
+      /Checkout script URL must use HTTPS in a release/,
+    ],
+    // A phone binary built without development mode, from settings that forgot the flag.
+    [
+      'a release binary on the stand-in',
+      { apiBaseUrl: 'http://127.0.0.1:8765' },
+      true,
+      /HTTPS in a release/,
+    ],
+  ])('refuses %s', (_, extra, releaseBinary, message) => {
+    expect(() => parseBuildSettings(extra, releaseBinary)).toThrow(message);
+  });
+
+  it('takes HTTPS settings', () => {
+    expect(parseBuildSettings({ ...https, release: true }, true)).toMatchObject(https);
+  });
+});

@@ -12,11 +12,13 @@ const HOST_PORT =
   /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*)(?::(\d{1,5}))?$/;
 
 /**
- * HTTPS unless the host is loopback; no other scheme, no credentials. Gives the scheme and
- * host in lower case (with the port when given) and the rest as written. Messages name the
- * setting but never echo its text, which could hold credentials.
+ * HTTPS unless the host is loopback (and never plain HTTP in a release build, which has no
+ * stand-in backend and no cleartext traffic); no other scheme, no credentials. Gives the
+ * scheme and host in lower case (with the port when given) and the rest as written. Messages
+ * name the setting but never echo its text, which could hold credentials.
  */
-function checkUrl(name, raw) {
+function checkUrl(name, raw, rules) {
+  const release = rules !== undefined && rules.release === true;
   const parts = URL_PATTERN.exec(raw.trim());
   if (!parts) throw new Error(`${name} is not a URL`);
   const [, rawScheme = '', authority = '', rest = ''] = parts;
@@ -27,6 +29,9 @@ function checkUrl(name, raw) {
     throw new Error(`${name} has no valid host`);
   }
   const host = (hostPort[1] ?? '').toLowerCase();
+  if (scheme !== 'https' && release) {
+    throw new Error(`${name} must use HTTPS in a release build`);
+  }
   if (scheme !== 'https' && !(scheme === 'http' && LOOPBACK_HOSTS.has(host))) {
     throw new Error(`${name} must use HTTPS unless it is on loopback`);
   }
@@ -40,8 +45,8 @@ function checkUrl(name, raw) {
  * The backend origin (scheme, host, port) every path is appended to. Tokens travel on every
  * call, so anything but loopback must be HTTPS.
  */
-function checkBackendBaseUrl(raw) {
-  const { origin, rest } = checkUrl('Backend base URL', raw);
+function checkBackendBaseUrl(raw, rules) {
+  const { origin, rest } = checkUrl('Backend base URL', raw, rules);
   if (rest !== '' && rest !== '/') {
     throw new Error(`Backend base URL must be an origin only, such as ${origin}`);
   }
@@ -49,8 +54,8 @@ function checkBackendBaseUrl(raw) {
 }
 
 /** Any other URL setting (a script the page runs, the user's position, an image). */
-function checkSettingUrl(name, raw) {
-  const { origin, rest } = checkUrl(name, raw);
+function checkSettingUrl(name, raw, rules) {
+  const { origin, rest } = checkUrl(name, raw, rules);
   return origin + rest;
 }
 

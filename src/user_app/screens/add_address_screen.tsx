@@ -33,6 +33,7 @@ import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page'
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 import { AppIcon } from '@/user_app/widgets/app_icon';
+import { AppBarBackAction } from '@/user_app/widgets/back_app_bar';
 
 interface AddAddressScreenState {
   isDefault: boolean;
@@ -222,7 +223,7 @@ function AddAddressView(props: AddAddressViewProps) {
     <KeyboardAvoidingPage style={screenStyle}>
       <ScreenStatusBar style="light" />
       <Appbar.Header {...appBarProps} mode="center-aligned">
-        <Appbar.BackAction onPress={props.onBack} color={theme.colors.onPrimary} />
+        <AppBarBackAction onPress={props.onBack} color={theme.colors.onPrimary} />
         <Appbar.Content title="Add New Address" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       {/* The message bar shows at the foot of this area, above "Save Address". */}
@@ -306,6 +307,7 @@ function AddAddressView(props: AddAddressViewProps) {
                       size={size}
                       color={selected ? theme.colors.onPrimary : theme.colors.onSurfaceVariant}
                       testID={`chip-icon-${label}`}
+                      aria-hidden
                     />
                   )}
                   selectedColor={selected ? theme.colors.onPrimary : theme.colors.onSurfaceVariant}
@@ -313,6 +315,7 @@ function AddAddressView(props: AddAddressViewProps) {
                   // The app's choice-chip look, with the selected one filled dark green.
                   style={[
                     choiceChipStyle(false),
+                    styles.chip,
                     selected
                       ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
                       : null,
@@ -430,6 +433,8 @@ const styles = StyleSheet.create({
   addressInput: { maxHeight: 120 },
   note: { marginTop: spacing.xxs, marginLeft: spacing.xxs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  // A finger's height inside the 1-point border; the kit's chip is 32.
+  chip: { minHeight: 50, justifyContent: 'center' },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,7 @@ import {
   appBarTitleStyle,
   borderRadius,
   fabProps,
+  iconButtonStyle,
   fontFace,
   screenStyle,
   spacing,
@@ -37,6 +38,7 @@ import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 import { useMessageBar } from '@/user_app/widgets/message_bar';
 import { AppIcon } from '@/user_app/widgets/app_icon';
+import { AppBarBackAction } from '@/user_app/widgets/back_app_bar';
 
 export const ADDRESSES_LOAD_ERROR =
   "Couldn't load your addresses. Check your connection and try again.";
@@ -146,7 +148,7 @@ export function AddressListScreen() {
 function SavedAddressesAppBar({ onBack, actions }: { onBack: () => void; actions?: ReactNode }) {
   return (
     <Appbar.Header {...appBarProps} mode="center-aligned">
-      <Appbar.BackAction onPress={onBack} color={AppColors.onPrimary} />
+      <AppBarBackAction onPress={onBack} color={AppColors.onPrimary} />
       <Appbar.Content title={TITLE} titleStyle={appBarTitleStyle} />
       {actions}
     </Appbar.Header>
@@ -185,6 +187,7 @@ export function SavedAddressesView({
               color={AppColors.onPrimary}
               onPress={onLogout}
               accessibilityLabel="Logout"
+              style={iconButtonStyle}
             />
           </Tooltip>
         }
@@ -300,6 +303,7 @@ function AddressCard({
             iconColor={DARK_GREY}
             onPress={onEdit}
             accessibilityLabel="Edit Address"
+            style={iconButtonStyle}
           />
         </Tooltip>
         <Tooltip title="Delete Address">
@@ -308,6 +312,7 @@ function AddressCard({
             iconColor={AppColors.error}
             onPress={onDelete}
             accessibilityLabel="Delete Address"
+            style={iconButtonStyle}
           />
         </Tooltip>
       </View>

@@ -10,6 +10,7 @@ import {
 import type { RootScreenProps } from '@/user_app/navigation';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 import { AppIcon } from '@/user_app/widgets/app_icon';
+import { AppBarBackAction } from '@/user_app/widgets/back_app_bar';
 
 /** A placeholder page: there are no notifications to list yet. */
 export function NotificationsScreen({ navigation }: RootScreenProps<'Notifications'>) {
@@ -18,7 +19,7 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
       <ScreenStatusBar style="light" />
       <Appbar.Header {...appBarProps}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} color={AppColors.onPrimary} />
+          <AppBarBackAction onPress={() => navigation.goBack()} color={AppColors.onPrimary} />
         ) : null}
         <Appbar.Content title="Notifications" titleStyle={appBarTitleStyle} />
       </Appbar.Header>

@@ -30,6 +30,7 @@ import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
+import { AppBarBackAction } from '@/user_app/widgets/back_app_bar';
 
 const CODE_LENGTH = 6;
 const COOLDOWN_TICK_MS = 1000;
@@ -252,7 +253,7 @@ export function OtpEntryScreen({
         elevated={false}
         style={{ backgroundColor: theme.colors.surface }}
       >
-        <Appbar.BackAction onPress={onBack} />
+        <AppBarBackAction onPress={onBack} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + spacing.lg }]}

@@ -103,7 +103,9 @@ describe('the page', () => {
     expect(await screen.findByText('Paneer Tikka')).toBeOnTheScreen();
     expect(screen.getByText('Good morning, Asha')).toBeOnTheScreen();
     expect(screen.getByText('What would you like to eat today?')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Home — 12 MG Road, Pune' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: /DELIVER TO Home — 12 MG Road, Pune$/ }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('DELIVER TO')).toBeOnTheScreen();
     expect(screen.getByText('TiffinLoop')).toBeOnTheScreen();
     expect(feedRequests().map((r) => r.params)).toEqual([{ lat: '18.52', lng: '73.85' }]);
@@ -241,7 +243,9 @@ describe('loading and failure', () => {
     await act(async () => selectAddress(container, 'a2'));
     expect(await screen.findByTestId('dishes-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Paneer Tikka')).not.toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Work — Hinjewadi Phase 1' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: /DELIVER TO Work — Hinjewadi Phase 1$/ }),
+    ).toBeOnTheScreen();
     await act(async () => second.resolve({ status: 200, body: { items: [dish('m5', 'Vada')] } }));
     expect(await screen.findByText('Vada')).toBeOnTheScreen();
     expect(feedRequests().map((r) => r.params?.lat)).toEqual(['18.52', '18.6']);
@@ -252,7 +256,7 @@ describe('without an address', () => {
   it('asks for one, shows the empty feed without a request, and opens add-address', async () => {
     const { feedRequests, stack } = await openHome({ addresses: [] });
     await waitFor(() => expect(stack()).toEqual(['Home']));
-    const card = await screen.findByRole('button', { name: 'Add delivery address' });
+    const card = await screen.findByRole('button', { name: /DELIVER TO Add delivery address$/ });
     expect(screen.getByText(NO_DISHES)).toBeOnTheScreen();
     await fireEvent.press(card);
     await waitFor(() => expect(stack()).toEqual(['Home', 'AddAddress']));

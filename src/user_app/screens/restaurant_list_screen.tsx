@@ -485,12 +485,12 @@ function FeedHeader({
         <TouchableRipple
           onPress={onAddressTap}
           style={[styles.addressTouch, { backgroundColor: colors.surfaceContainerLow }]}
+          // Named by what it shows ("DELIVER TO" and the address), as a speech user reads it.
           accessibilityRole="button"
-          accessibilityLabel={shownAddress}
           accessibilityHint="Changes the delivery address"
         >
           <View style={styles.addressRow}>
-            <AppIcon name="map-marker-outline" size={24} color={colors.primary} />
+            <AppIcon name="map-marker-outline" size={24} color={colors.primary} aria-hidden />
             <View style={styles.addressText}>
               <Text
                 variant="labelSmall"
@@ -586,7 +586,12 @@ function DishesState({
     return (
       <View style={styles.state}>
         <AppIcon name="alert-circle-outline" size={48} color={colors.error} />
-        <Text variant="bodyMedium" style={styles.stateText}>
+        <Text
+          variant="bodyMedium"
+          style={styles.stateText}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           {FEED_ERROR}
         </Text>
         <Button {...filledButtonProps} onPress={onRetry}>

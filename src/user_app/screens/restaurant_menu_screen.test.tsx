@@ -124,7 +124,7 @@ describe('restaurant menu', () => {
       c.cart.addItem(item, 'r1', 'Spice Route', variantOf(thali, 'full'));
     });
     expect(dishCard('d3').getByText('3 ADDED')).toBeOnTheScreen();
-    await press(screen.getByRole('button', { name: 'Choose options for Thali' }));
+    await press(screen.getByRole('button', { name: '3 added, select options for Thali' }));
     const sheet = within(screen.getByTestId('variant-picker'));
     expect(sheet.getByText('Select an option')).toBeOnTheScreen();
     expect(sheet.getByLabelText('1 of Size half')).toBeOnTheScreen();

@@ -447,7 +447,12 @@ const CollapsingHeader = memo(function CollapsingHeader({
           testID="menu-header-image"
           fallback={
             <View testID="menu-header-placeholder" style={styles.headerPlaceholder}>
-              <AppIcon name="silverware-fork-knife" size={56} color={colors.onPrimary} />
+              <AppIcon
+                name="silverware-fork-knife"
+                size={56}
+                color={colors.onPrimary}
+                aria-hidden
+              />
             </View>
           }
         />
@@ -540,7 +545,7 @@ const CategoryChips = memo(function CategoryChips({
               onPress={() => onSelect(category)}
               borderless
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               style={[
                 styles.chip,
                 active
@@ -631,7 +636,12 @@ function DishActionControl({ item, qty, isOpen, onAdd, onRemove }: DishCardProps
           color={action.enabled ? colors.secondary : colors.grey500}
           disabled={!action.enabled}
           onPress={() => onAdd(item)}
-          accessibilityLabel={`Choose options for ${item.name}`}
+          // Says the pill's own text first, so a speech user can read it out.
+          accessibilityLabel={
+            action.qty === 0
+              ? `Select options for ${item.name}`
+              : `${action.qty} added, select options for ${item.name}`
+          }
         />
       );
     case 'stepper':
@@ -756,6 +766,7 @@ function VegMark({ isVeg }: { isVeg: boolean }) {
     <View
       style={[styles.vegMark, { borderColor: color }]}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={isVeg ? 'Vegetarian' : 'Non-vegetarian'}
     >
       <View style={[styles.vegDot, { backgroundColor: color }]} />
@@ -769,7 +780,7 @@ function DishImage({ url }: { url: string | null }) {
     <View style={[styles.dishImage, { backgroundColor: colors.grey200 }]}>
       <ImageWithFallback
         url={url}
-        fallback={<AppIcon name="food" size={36} color={colors.grey500} />}
+        fallback={<AppIcon name="food" size={36} color={colors.grey500} aria-hidden />}
       />
     </View>
   );
@@ -797,8 +808,8 @@ const CartBar = memo(function CartBar({
         onPress={onPress}
         borderless
         style={styles.cartBarTouch}
+        // Named by what it shows: the count, the amount and "View Cart".
         accessibilityRole="button"
-        accessibilityLabel={`${itemCountLabel(count)}, ${formatRupees(subtotal)}, View Cart`}
         testID="cart-bar"
       >
         <View style={styles.cartBarRow}>
@@ -814,7 +825,7 @@ const CartBar = memo(function CartBar({
             <Text variant="titleMedium" style={{ color: colors.onPrimary }}>
               View Cart
             </Text>
-            <AppIcon name="arrow-right" size={22} color={colors.onPrimary} />
+            <AppIcon name="arrow-right" size={22} color={colors.onPrimary} aria-hidden />
           </View>
         </View>
       </TouchableRipple>

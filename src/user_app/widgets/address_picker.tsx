@@ -129,7 +129,12 @@ function AddressPickerSheet({ content, onPick, onAddNew, onDismiss }: AddressPic
             ))}
             <TouchableRipple onPress={onAddNew} accessibilityRole="button">
               <View style={styles.row}>
-                <AppIcon name="map-marker-plus-outline" size={24} color={AppColors.primary} />
+                <AppIcon
+                  name="map-marker-plus-outline"
+                  size={24}
+                  color={AppColors.primary}
+                  aria-hidden
+                />
                 <Text variant="titleMedium" style={{ color: AppColors.primary }}>
                   Add new address
                 </Text>
@@ -155,7 +160,7 @@ function PickerRow({
     <TouchableRipple
       onPress={onTap}
       accessibilityRole="radio"
-      accessibilityState={{ checked: marked }}
+      aria-checked={marked}
       testID={`address-picker-row-${address.id}`}
     >
       <View style={styles.row}>
@@ -163,6 +168,7 @@ function PickerRow({
           name={marked ? 'radiobox-marked' : 'radiobox-blank'}
           size={24}
           color={marked ? AppColors.primary : AppColors.onSurfaceVariant}
+          aria-hidden
         />
         <View style={styles.rowText}>
           <Text variant="titleMedium">{address.label}</Text>

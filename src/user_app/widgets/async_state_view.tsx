@@ -70,8 +70,13 @@ export function AsyncStateView<T>({
           <ActivityIndicator />
         ) : (
           <View style={styles.errorColumn}>
-            <AppIcon name="alert-circle-outline" size={48} color={theme.colors.error} />
-            <Text variant="bodyMedium" style={styles.message}>
+            <AppIcon name="alert-circle-outline" size={48} color={theme.colors.error} aria-hidden />
+            <Text
+              variant="bodyMedium"
+              style={styles.message}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+            >
               {errorMessage}
             </Text>
             <Button {...filledButtonProps} onPress={onRetry}>

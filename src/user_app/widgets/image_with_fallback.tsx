@@ -10,6 +10,11 @@ export interface ImageWithFallbackProps {
   /** Drawn above the picture while it shows (a fade, a badge). */
   overlay?: ReactNode;
   contentFit?: ImageContentFit;
+  /**
+   * What the picture shows, for screen readers. Empty (the default) marks it decorative:
+   * the name or text beside it already says what it is.
+   */
+  description?: string;
   testID?: string;
 }
 
@@ -22,6 +27,7 @@ export function ImageWithFallback({
   fallback,
   overlay,
   contentFit = 'cover',
+  description = '',
   testID,
 }: ImageWithFallbackProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -36,6 +42,10 @@ export function ImageWithFallback({
         style={StyleSheet.absoluteFill}
         onError={() => setFailedUrl(url)}
         accessibilityIgnoresInvertColors
+        // An empty text is the browser's mark of a decorative picture.
+        accessibilityLabel={description}
+        accessible={description !== ''}
+        accessibilityRole={description === '' ? undefined : 'image'}
       />
       {overlay}
     </>

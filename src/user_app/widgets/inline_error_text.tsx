@@ -16,6 +16,8 @@ export function InlineErrorText({
     <Text
       variant="bodyMedium"
       style={[{ color: colors.error }, style]}
+      // An alert is read out when it appears; the live region when its text changes.
+      accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
       {children}

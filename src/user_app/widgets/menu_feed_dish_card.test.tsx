@@ -22,7 +22,9 @@ async function drawCards(items: MenuFeedItem[]) {
       ))}
     </View>,
   );
-  return (name: string) => within(screen.getByRole('button', { name }));
+  // A card is named by what it shows: the dish's name, then its restaurant and price.
+  return (name: string) =>
+    within(screen.getByRole('button', { name: new RegExp(`(^| )${name} `) }));
 }
 
 describe('dish card', () => {

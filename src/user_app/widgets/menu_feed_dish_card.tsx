@@ -35,13 +35,7 @@ export const MenuFeedDishCard = memo(function MenuFeedDishCard({
   const priceLine = dishPriceLine(dish);
   const closed = !item.restaurantIsOpen;
   return (
-    <ShadowedCard
-      onPress={onTap}
-      fill
-      accessibilityLabel={dish.name}
-      accessibilityHint={`${item.restaurantName}, ${priceLine}${closed ? ', closed' : ''}`}
-      testID="dish-card"
-    >
+    <ShadowedCard onPress={onTap} fill testID="dish-card">
       <View style={styles.fill}>
         <View style={styles.imageArea}>
           <DishImage url={dish.imageUrl} />
@@ -80,7 +74,7 @@ function ImagePlaceholder() {
       testID="dish-image-placeholder"
       style={[styles.placeholder, { backgroundColor: colors.surfaceContainerHighest }]}
     >
-      <AppIcon name="food" size={36} color={colors.onSurfaceVariant} />
+      <AppIcon name="food" size={36} color={colors.onSurfaceVariant} aria-hidden />
     </View>
   );
 }

@@ -105,7 +105,8 @@ export function PrimaryButton({
         accessibilityRole="button"
         // Keeps the button findable by its label while the ring replaces it.
         accessibilityLabel={label}
-        accessibilityState={{ disabled: inactive, busy }}
+        aria-disabled={inactive}
+        aria-busy={busy}
         style={[
           styles.touch,
           box,

@@ -27,11 +27,7 @@ export const RestaurantRowCard = memo(function RestaurantRowCard({
   const eta = deriveEtaLabel(distanceKm);
   const onPress = useCallback(() => onTap(restaurant), [onTap, restaurant]);
   return (
-    <ShadowedCard
-      onPress={onPress}
-      accessibilityLabel={name}
-      testID={`restaurant-row-${restaurant.id}`}
-    >
+    <ShadowedCard onPress={onPress} testID={`restaurant-row-${restaurant.id}`}>
       <View style={styles.row}>
         <View style={styles.image}>
           <CoverImage url={imageUrl} />
@@ -53,7 +49,7 @@ export const RestaurantRowCard = memo(function RestaurantRowCard({
             </View>
           )}
         </View>
-        <AppIcon name="chevron-right" size={24} color={colors.onSurfaceVariant} />
+        <AppIcon name="chevron-right" size={24} color={colors.onSurfaceVariant} aria-hidden />
       </View>
     </ShadowedCard>
   );
@@ -70,7 +66,12 @@ function CoverImage({ url }: { url: string | null }) {
           testID="restaurant-image-placeholder"
           style={[styles.placeholder, { backgroundColor: colors.surfaceContainerHighest }]}
         >
-          <AppIcon name="silverware-fork-knife" size={32} color={colors.onSurfaceVariant} />
+          <AppIcon
+            name="silverware-fork-knife"
+            size={32}
+            color={colors.onSurfaceVariant}
+            aria-hidden
+          />
         </View>
       }
     />

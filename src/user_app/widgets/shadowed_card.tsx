@@ -14,8 +14,6 @@ export interface ShadowedCardProps {
   onPress: () => void;
   /** Stretches the card over its cell. */
   fill?: boolean;
-  accessibilityLabel: string;
-  accessibilityHint?: string;
   testID?: string;
   children: ReactNode;
 }
@@ -24,14 +22,7 @@ export interface ShadowedCardProps {
  * A rounded card on the lowest surface with a soft shadow tinted by the primary container
  * colour, one tap target with its ink clipped to the corners.
  */
-export function ShadowedCard({
-  onPress,
-  fill = false,
-  accessibilityLabel,
-  accessibilityHint,
-  testID,
-  children,
-}: ShadowedCardProps) {
+export function ShadowedCard({ onPress, fill = false, testID, children }: ShadowedCardProps) {
   const { colors } = useAppTheme();
   const face = colors.surfaceContainerLowest;
   return (
@@ -49,9 +40,8 @@ export function ShadowedCard({
         // A filled card paints its face itself; a row leaves it to the shadow view, so the
         // browser's hover highlight shows through.
         style={[styles.card, fill && [styles.fill, { backgroundColor: face }]]}
+        // Named by what it shows, as a speech user reads it.
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityHint={accessibilityHint}
         testID={testID}
       >
         {children}

@@ -66,11 +66,11 @@ function NavItem({ icon, activeIcon, label, active, onTap }: NavItemProps) {
         borderless
         accessibilityRole="tab"
         accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         style={[styles.pill, active && styles.activePill]}
       >
         <View style={styles.content}>
-          <AppIcon name={active ? activeIcon : icon} size={24} color={colour} />
+          <AppIcon name={active ? activeIcon : icon} size={24} color={colour} aria-hidden />
           <Text variant="labelMedium" style={{ color: colour }} numberOfLines={1}>
             {label}
           </Text>
