@@ -161,6 +161,11 @@ export interface RequestLogEntry {
   /** null when the connection was dropped without an answer. */
   status: number | null;
   fault: string | null;
+  /**
+   * The user the request was made as: the one its bearer, refresh token or phone named; null
+   * when it named none the stand-in could read.
+   */
+  user: string | null;
   at: string;
 }
 
@@ -183,6 +188,8 @@ export class BackendState {
   placements = new Map<string, { orderId: string; body: string }>();
   pushLog: PushRecord[] = [];
   requestLog: RequestLogEntry[] = [];
+  /** The phone a sign-in call named, for rows whose user did not exist yet when logged. */
+  private logPhones = new WeakMap<RequestLogEntry, string>();
   faults: FaultConfig | null = null;
   stepMs: number;
   outcome: OrderOutcome;
@@ -229,9 +236,20 @@ export class BackendState {
     return o && o.userId === userId ? o : undefined;
   }
 
-  logRequest(entry: RequestLogEntry): void {
+  logRequest(entry: RequestLogEntry, phone?: string): void {
+    if (phone !== undefined) this.logPhones.set(entry, phone);
     this.requestLog.push(entry);
     if (this.requestLog.length > REQUEST_LOG_LIMIT) this.requestLog.shift();
+  }
+
+  /** The log as served: a new user's first code request counts as theirs once they exist. */
+  requestLogView(): RequestLogEntry[] {
+    return this.requestLog.map((e) => {
+      if (e.user !== null) return e;
+      const phone = this.logPhones.get(e);
+      const user = phone === undefined ? undefined : this.usersByPhone.get(phone);
+      return user ? { ...e, user: user.id } : e;
+    });
   }
 
   recordPush(order: Order): void {
