@@ -64,7 +64,10 @@ export function rowsByStep(rows: LogRow[], windows: StepWindow[]): Map<string, L
   return by;
 }
 
-/** The same call again within a second of an earlier one that was answered well. */
+/**
+ * The same call again within a second of an earlier one that was answered well, with no change
+ * (a call other than a read) by the same user in between.
+ */
 export function duplicates(rows: LogRow[]): LogRow[][] {
   const sorted = [...rows].sort((a, b) => time(a) - time(b));
   const found: LogRow[][] = [];
@@ -72,15 +75,19 @@ export function duplicates(rows: LogRow[]): LogRow[][] {
     const first = sorted[i]!;
     const ok = first.status !== null && first.status < 300 && first.fault === null;
     if (!ok || first.path.startsWith('/auth/')) continue;
-    const again = sorted.find(
-      (r, j) =>
-        j > i &&
+    for (let j = i + 1; j < sorted.length; j++) {
+      const r = sorted[j]!;
+      if (time(r) - time(first) > 1000) break;
+      if (
         r.method === first.method &&
         r.path === first.path &&
-        JSON.stringify(r.query) === JSON.stringify(first.query) &&
-        time(r) - time(first) <= 1000,
-    );
-    if (again) found.push([first, again]);
+        JSON.stringify(r.query) === JSON.stringify(first.query)
+      ) {
+        found.push([first, r]);
+        break;
+      }
+      if (r.method !== 'GET' && r.status !== null && r.status < 300) break;
+    }
   }
   return found;
 }

@@ -40,8 +40,8 @@ const STEP_MS = num('CHAOS_ORDER_STEP_MS', process.env.CHAOS_ORDER_STEP_MS, 600)
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const WEB = `http://127.0.0.1:${WEB_PORT}`;
 
-/** About one call in ten fails; a few more are held back a while. */
-const FAULTS = {
+/** About one call in ten fails; a few more are held back a while. CHAOS_FAULTS overrides. */
+const FAULTS: { delayMs: number; delayShare: number } & Record<string, number> = {
   rate500: 0.03,
   errorStatus: 500,
   drop: 0.01,
@@ -50,6 +50,7 @@ const FAULTS = {
   malformed: 0.02,
   delayMs: 3000,
   delayShare: 0.03,
+  ...(JSON.parse(process.env.CHAOS_FAULTS ?? '{}') as Record<string, number>),
 };
 
 const KORAMANGALA = { latitude: 12.9352, longitude: 77.6245 };
@@ -227,6 +228,9 @@ function hooks(api: DevApi, userIdOf: (ctx: FlowCtx) => string | null): Hooks {
   };
 }
 
+/** Steps whose calls depend on how the user came, not on the cart. */
+const ARRIVAL_STEPS = ['open app', 'sign in', 'name entry', 'first address', 'home feed'];
+
 async function runFlow(
   browser: Browser,
   api: DevApi,
@@ -305,12 +309,11 @@ async function runFlow(
       plan,
       hooks(api, () => result.userId),
     )) {
-      const key =
-        step.name === 'sign in' || step.name === 'home feed' || step.name === 'open app'
-          ? `${step.name} (${arrivalKey(plan.arrival)})`
-          : plan.ending && !['sign out', 'history', 'profile'].includes(step.name)
-            ? `${step.name} (${plan.cart}, ${plan.ending})`
-            : `${step.name} (${plan.cart})`;
+      const key = ARRIVAL_STEPS.includes(step.name)
+        ? `${step.name} (${arrivalKey(plan.arrival)})`
+        : plan.ending && !['sign out', 'history', 'profile'].includes(step.name)
+          ? `${step.name} (${plan.cart}, ${plan.ending})`
+          : `${step.name} (${plan.cart})`;
       const w: StepWindow = { key, start: Date.now(), end: 0 };
       result.windows.push(w);
       await step.run(ctx);
@@ -359,9 +362,10 @@ async function main(): Promise<void> {
     throw new Error(`CHAOS_WEB_DIR ${webDir} holds no web export`);
   }
 
+  // One process (no npx or tsx wrapper in between), so stopping it stops the server.
   const backend = start(
-    'npx',
-    ['tsx', 'dev_backend/main.ts'],
+    process.execPath,
+    ['--import', 'tsx', 'dev_backend/main.ts'],
     {
       TL_BACKEND_PORT: String(BACKEND_PORT),
       TL_DEV_MODE: '1',
@@ -371,7 +375,22 @@ async function main(): Promise<void> {
     },
     ROOT,
   );
-  const web = start('node', ['scripts/serve_web.mjs', webDir, String(WEB_PORT)], {}, ROOT);
+  const web = start(
+    process.execPath,
+    ['scripts/serve_web.mjs', webDir, String(WEB_PORT)],
+    {},
+    ROOT,
+  );
+  let stopping = false;
+  for (const [name, child] of [
+    ['backend', backend],
+    ['web server', web],
+  ] as const) {
+    child.proc.once('exit', (code, signal) => {
+      if (!stopping)
+        console.error(`chaos: the ${name} ended (${code ?? signal}):\n${child.output()}`);
+    });
+  }
   let browser: Browser | null = null;
   try {
     await waitForUrl(`${BACKEND}/dev/info`, 60_000, backend);
@@ -459,10 +478,13 @@ async function main(): Promise<void> {
       const maybeLift = () => {
         if (!phase.lifted() && next >= all.length && running > 0 && phase.waitingCount >= running) {
           faultsTo = Date.now();
-          void api.send('DELETE', '/dev/faults').then(() => {
-            console.log('chaos: faults lifted');
-            phase.lift();
-          });
+          void api
+            .send('DELETE', '/dev/faults')
+            .catch((e: unknown) => console.error(`chaos: could not lift the faults: ${String(e)}`))
+            .then(() => {
+              console.log('chaos: faults lifted');
+              phase.lift();
+            });
         }
       };
       phase.onChange = () => {
@@ -523,6 +545,7 @@ async function main(): Promise<void> {
       started,
     });
   } finally {
+    stopping = true;
     await browser?.close();
     await web.stop();
     await backend.stop();
@@ -760,8 +783,8 @@ function report(input: ReportInput): void {
   const detail = (title: string, items: string[]) => {
     if (items.length === 0) return;
     console.log(`\n${title}:`);
-    for (const i of items.slice(0, 20)) console.log(`  ${i}`);
-    if (items.length > 20) console.log(`  … ${items.length - 20} more`);
+    for (const i of items.slice(0, 80)) console.log(`  ${i}`);
+    if (items.length > 80) console.log(`  … ${items.length - 80} more`);
   };
   detail('page errors', pageErrors);
   detail(
