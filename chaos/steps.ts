@@ -241,7 +241,9 @@ export async function backHome(ctx: FlowCtx): Promise<void> {
     act: async () => {
       for (let i = 0; i < 6 && !(await shown(text(page, LANDED_HOME))); i++) {
         const home = visible(page.getByRole('tab', { name: 'Home' }));
+        const noPartner = button(page, 'Back to Restaurants');
         if (await shown(home)) await home.first().click({ timeout: 3000 });
+        else if (await shown(noPartner)) await noPartner.first().click({ timeout: 3000 });
         else await back(ctx);
         await sleep(400);
       }
@@ -425,6 +427,8 @@ export async function cancelBeforePickup(ctx: FlowCtx): Promise<void> {
 
 export async function openHistory(ctx: FlowCtx, restaurant: string): Promise<void> {
   const { page } = ctx;
+  // The no-partner screen has no bottom bar.
+  if (!(await shown(visible(page.getByRole('tab', { name: 'Orders' }))))) await backHome(ctx);
   await persist(ctx, 'order history', {
     act: () =>
       visible(page.getByRole('tab', { name: 'Orders' }))
