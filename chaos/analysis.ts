@@ -9,6 +9,7 @@ export interface LogRow {
   status: number | null;
   fault: string | null;
   user: string | null;
+  token: number | null;
   at: string;
 }
 
@@ -96,30 +97,37 @@ export interface Burst {
   first: string;
   size: number;
   renewals: number;
+  refused: LogRow[];
+  /** The refused calls and the renewal calls, for the report of a burst that missed. */
+  calls: string;
 }
 
 /**
- * One user's 401 answers, grouped into bursts (each less than 1.5 s after the one before),
- * with the renewals the app made for each: answered refresh calls, or one for a renewal the
- * network dropped every try of.
+ * One user's 401 answers, grouped into bursts: the calls refused for one access token (the log
+ * names tokens by number), with the renewals the app made for each: answered refresh calls, or
+ * one for a renewal the network dropped every try of, from the first refusal until a newer
+ * token is refused or 8 s after the last refusal (a renewal is logged when answered, which a
+ * held-back call makes late).
  */
 export function renewalBursts(rows: LogRow[]): Burst[] {
   const sorted = [...rows].sort((a, b) => time(a) - time(b));
   const refused = sorted.filter((r) => r.status === 401 && !r.path.startsWith('/auth/'));
   const refreshes = sorted.filter((r) => r.path === '/auth/refresh');
-  const groups: LogRow[][] = [];
+  const groups = new Map<string, LogRow[]>();
   for (const r of refused) {
-    const last = groups[groups.length - 1];
-    if (last && time(r) - time(last[last.length - 1]!) < 1500) last.push(r);
-    else groups.push([r]);
+    const key = r.token === null ? `bare ${Math.floor(time(r) / 2000)}` : String(r.token);
+    groups.set(key, [...(groups.get(key) ?? []), r]);
   }
-  return groups.map((g, i) => {
+  return [...groups.values()].map((g) => {
     const from = time(g[0]!) - 100;
-    const next = groups[i + 1];
-    const to = Math.min(time(g[g.length - 1]!) + 3000, next ? time(next[0]!) - 100 : Infinity);
+    const newer = refused.find((r) => time(r) > time(g[0]!) && (r.token ?? 0) > (g[0]!.token ?? 0));
+    const to = Math.min(time(g[g.length - 1]!) + 8000, newer ? time(newer) - 1 : Infinity);
     const inside = refreshes.filter((r) => time(r) >= from && time(r) <= to);
     const answered = inside.filter((r) => r.status !== null).length;
     const renewals = answered > 0 ? answered : inside.length > 0 ? 1 : 0;
-    return { first: g[0]!.at, size: g.length, renewals };
+    const calls = [...g, ...inside]
+      .map((r) => `${callOf(r)} ${r.status ?? 'dropped'}${r.fault ? ` (${r.fault})` : ''}`)
+      .join(', ');
+    return { first: g[0]!.at, size: g.length, renewals, refused: g, calls };
   });
 }

@@ -2,7 +2,7 @@
 // faults, then with the faults lifted; prints what went wrong. Not a test: it measures.
 import { chromium, type Browser } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -90,6 +90,8 @@ interface FlowResult {
   end: number;
   pageErrors: string[];
   consoleLines: string[];
+  /** 401 answers the page itself received (a call it abandoned gets none): call and time. */
+  refusedSeen: { call: string; at: number }[];
   storage: string[];
   messages: SeenMessage[];
   odd: string[];
@@ -273,6 +275,7 @@ async function runFlow(
     end: 0,
     pageErrors: [],
     consoleLines: [],
+    refusedSeen: [],
     storage: [],
     messages: [],
     odd: [],
@@ -280,7 +283,14 @@ async function runFlow(
   page.on('pageerror', (e) => result.pageErrors.push(`${e.name}: ${e.message}`));
   page.on('console', (m) => result.consoleLines.push(m.text()));
   context.on('response', (res) => {
-    if (!/\/auth\/(otp\/verify|refresh)$/.test(new URL(res.url()).pathname)) return;
+    const url = new URL(res.url());
+    if (res.status() === 401 && url.origin === BACKEND && res.request().method() !== 'OPTIONS') {
+      result.refusedSeen.push({
+        call: callOf({ method: res.request().method(), path: url.pathname }),
+        at: Date.now(),
+      });
+    }
+    if (!/\/auth\/(otp\/verify|refresh)$/.test(url.pathname)) return;
     res
       .json()
       .then((body: unknown) => {
@@ -532,6 +542,14 @@ async function main(): Promise<void> {
 
     const log = await api.get<LogRow[]>('/dev/requests');
     const orders = await api.get<{ user_id: string; status: string }[]>('/dev/orders');
+    if (process.env.CHAOS_DUMP) {
+      const flows = [...calibration, ...results].map((r) => ({
+        label: r.label,
+        user: r.userId,
+        windows: r.windows,
+      }));
+      writeFileSync(process.env.CHAOS_DUMP, JSON.stringify({ log, orders, flows }, null, 1));
+    }
     report({
       mode,
       results,
@@ -611,6 +629,7 @@ function report(input: ReportInput): void {
   let dupTotal = 0;
   const dupExamples: string[] = [];
   let burstCount = 0;
+  let abandoned = 0;
   const badBursts: string[] = [];
   let moreOrders = 0;
   let fewerOrders = 0;
@@ -639,9 +658,21 @@ function report(input: ReportInput): void {
     }
     const bursts = renewalBursts(rows);
     burstCount += bursts.length;
-    for (const b of bursts)
-      if (b.renewals !== 1)
-        badBursts.push(`flow ${r.label} at ${b.first}: ${b.size} refused, ${b.renewals} renewals`);
+    for (const b of bursts) {
+      // A refusal the page never received (it had abandoned the call) asks for no renewal.
+      const seen = b.refused.some((x) =>
+        r.refusedSeen.some((y) => y.call === callOf(x) && Math.abs(y.at - Date.parse(x.at)) < 3000),
+      );
+      if (b.renewals === 0 && !seen) {
+        abandoned += 1;
+        continue;
+      }
+      if (b.renewals !== 1) {
+        badBursts.push(
+          `flow ${r.label} at ${b.first}: ${b.size} refused, ${b.renewals} renewals: ${b.calls}`,
+        );
+      }
+    }
     const mine = orders.filter((o) => o.user_id === r.userId).length;
     intended += r.stats.intendedOrders;
     made += mine;
@@ -757,7 +788,7 @@ function report(input: ReportInput): void {
   });
   goals.push({
     name: 'renewals per burst of 401s ≠ 1',
-    value: `${badBursts.length} of ${burstCount} bursts`,
+    value: `${badBursts.length} of ${burstCount - abandoned} bursts (${abandoned} refusals of calls the page had abandoned left out)`,
     ok: badBursts.length === 0,
   });
   goals.push({

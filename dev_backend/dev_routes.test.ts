@@ -97,8 +97,16 @@ describe('development routes', () => {
     await call(run.base, 'GET', '/me', { token: other.access });
     await call(run.base, 'POST', '/auth/refresh', { body: { refresh_token: s.refresh } });
     await call(run.base, 'GET', '/me', { token: 'not-a-token' });
+    await call(run.base, 'GET', '/addresses', { token: other.access });
+    await call(run.base, 'GET', '/addresses', { token: s.access });
     const rows = (await call(run.base, 'GET', '/dev/requests')).body as Record<string, unknown>[];
-    expect(rows.map(({ path, user }) => [path, user])).toEqual([
+    // A token is named alike each time, another token otherwise, an unknown one not at all.
+    const [one, unknown, again, another] = rows.filter((r) => r.bearer).map((r) => r.token);
+    expect([unknown, again]).toEqual([null, one]);
+    expect(typeof one).toBe('number');
+    expect(typeof another).toBe('number');
+    expect(another).not.toBe(one);
+    expect(rows.slice(0, -2).map(({ path, user }) => [path, user])).toEqual([
       ['/auth/otp/send', s.userId],
       ['/auth/otp/verify', s.userId],
       ['/auth/otp/send', other.userId],

@@ -149,6 +149,11 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
     return { user: null };
   };
 
+  const tokenSeqOf = (request: FastifyRequest): number | null => {
+    const token = bearerToken(request.headers.authorization);
+    return (token === undefined ? undefined : state.accessTokens.get(token)?.seq) ?? null;
+  };
+
   const logEntry = (request: FastifyRequest, status: number | null) => {
     const { user, phone } = userOfRequest(request);
     state.logRequest(
@@ -160,6 +165,7 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
         status,
         fault: faultOf.get(request) ?? null,
         user,
+        token: tokenSeqOf(request),
         at: new Date().toISOString(),
       },
       phone,

@@ -62,6 +62,8 @@ export interface TokenEntry {
   expiresAt: number;
   /** The sign-in this token descends from; a replayed refresh token ends them all. */
   chain: string;
+  /** 1, 2, 3… in order of issue: names the token in the request log without showing it. */
+  seq?: number;
 }
 
 /** A refresh token already exchanged, kept to tell a concurrent repeat from a replay. */
@@ -166,6 +168,8 @@ export interface RequestLogEntry {
    * when it named none the stand-in could read.
    */
   user: string | null;
+  /** Which access token the bearer was, by its `seq`; null without a known one. */
+  token: number | null;
   at: string;
 }
 
@@ -194,6 +198,7 @@ export class BackendState {
   stepMs: number;
   outcome: OrderOutcome;
   orderSeq = 0;
+  tokenSeq = 0;
 
   constructor(readonly settings: Readonly<BackendSettings>) {
     this.stepMs = settings.orderStepMs;
@@ -217,6 +222,7 @@ export class BackendState {
     this.stepMs = this.settings.orderStepMs;
     this.outcome = this.settings.orderOutcome;
     this.orderSeq = 0;
+    this.tokenSeq = 0;
     this.restaurants.clear();
     for (const r of seedRestaurants(pictureOrigin(this.settings))) this.restaurants.set(r.id, r);
   }
