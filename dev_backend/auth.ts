@@ -71,10 +71,12 @@ export function issueTokens(
   sweep(state.spentRefreshTokens, now);
   const access = opaqueToken();
   const refresh = opaqueToken();
+  state.tokenSeq += 1;
   state.accessTokens.set(access, {
     userId,
     expiresAt: now + s.accessTokenTtlSeconds * 1000,
     chain,
+    seq: state.tokenSeq,
   });
   state.refreshTokens.set(refresh, {
     userId,

@@ -18,6 +18,11 @@ export function setUser(request: FastifyRequest, user: User): void {
   signedIn.set(request, user);
 }
 
+/** The user the bearer token named, when the auth hook found one. */
+export function signedInUserOf(request: FastifyRequest): User | undefined {
+  return signedIn.get(request);
+}
+
 /** The user the bearer token named; routes behind the auth hook always have one. */
 export function userOf(request: FastifyRequest): User {
   const user = signedIn.get(request);

@@ -6,6 +6,7 @@ import {
   call,
   CENTRE,
   detailOf,
+  newPhone,
   type Running,
   signIn,
   startBackend,
@@ -83,6 +84,50 @@ describe('development routes', () => {
     ]);
     expect(res.text).not.toContain(s.access);
     expect(res.text).not.toContain(s.refresh);
+
+    expect((await call(run.base, 'DELETE', '/dev/requests')).status).toBe(204);
+    expect((await call(run.base, 'GET', '/dev/requests')).body).toEqual([]);
+  });
+
+  it('names the user each request was made as: by bearer, refresh token or phone', async () => {
+    await call(run.base, 'DELETE', '/dev/requests');
+    // A new user's code request is logged before the user exists.
+    const s = await signIn(run.base);
+    const other = await signIn(run.base);
+    await call(run.base, 'GET', '/me', { token: other.access });
+    await call(run.base, 'POST', '/auth/refresh', { body: { refresh_token: s.refresh } });
+    await call(run.base, 'GET', '/me', { token: 'not-a-token' });
+    await call(run.base, 'GET', '/addresses', { token: other.access });
+    await call(run.base, 'GET', '/addresses', { token: s.access });
+    const rows = (await call(run.base, 'GET', '/dev/requests')).body as Record<string, unknown>[];
+    // A token is named alike each time, another token otherwise, an unknown one not at all.
+    const [one, unknown, again, another] = rows.filter((r) => r.bearer).map((r) => r.token);
+    expect([unknown, again]).toEqual([null, one]);
+    expect(typeof one).toBe('number');
+    expect(typeof another).toBe('number');
+    expect(another).not.toBe(one);
+    expect(rows.slice(0, -2).map(({ path, user }) => [path, user])).toEqual([
+      ['/auth/otp/send', s.userId],
+      ['/auth/otp/verify', s.userId],
+      ['/auth/otp/send', other.userId],
+      ['/auth/otp/verify', other.userId],
+      ['/me', other.userId],
+      ['/auth/refresh', s.userId],
+      ['/me', null],
+    ]);
+  });
+
+  it('lists every order with its user, oldest first', async () => {
+    const a = await signIn(run.base);
+    const b = await signIn(run.base);
+    for (const s of [a, b, a]) {
+      const addressId = await addAddress(run.base, s.access);
+      await call(run.base, 'POST', '/orders', { token: s.access, body: ORDER_BODY(addressId) });
+    }
+    const mine = ((await call(run.base, 'GET', '/dev/orders')).body as { user_id: string }[])
+      .map((o) => o.user_id)
+      .filter((u) => u === a.userId || u === b.userId);
+    expect(mine).toEqual([a.userId, b.userId, a.userId]);
 
     expect((await call(run.base, 'DELETE', '/dev/requests')).status).toBe(204);
     expect((await call(run.base, 'GET', '/dev/requests')).body).toEqual([]);
@@ -218,11 +263,70 @@ describe('development routes', () => {
       ]);
     });
 
-    it('delayMs: holds matching requests back', async () => {
+    it('delayMs: holds matching requests back; with delayShare only that share', async () => {
+      const timed = async () => {
+        const started = Date.now();
+        expect((await call(run.base, 'GET', '/me')).status).toBe(401);
+        return Date.now() - started;
+      };
       await call(run.base, 'POST', '/dev/faults', { body: { delayMs: 200, paths: ['/me'] } });
-      const started = Date.now();
-      expect((await call(run.base, 'GET', '/me')).status).toBe(401);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+      expect(await timed()).toBeGreaterThanOrEqual(190);
+
+      await call(run.base, 'POST', '/dev/faults', {
+        body: { delayMs: 300, delayShare: 0.5, paths: ['/me'] },
+      });
+      const random = jest.spyOn(Math, 'random');
+      try {
+        random.mockReturnValueOnce(0.9);
+        expect(await timed()).toBeLessThan(200);
+        random.mockReturnValueOnce(0.1);
+        expect(await timed()).toBeGreaterThanOrEqual(290);
+      } finally {
+        random.mockRestore();
+      }
+    });
+
+    it('dropBurst: a rolled drop also takes the next requests of the same call and caller', async () => {
+      const a = await signIn(run.base);
+      const b = await signIn(run.base);
+      await call(run.base, 'POST', '/dev/faults', {
+        body: { drop: 0.5, dropBurst: 3, paths: ['/me', '/addresses'] },
+      });
+      await call(run.base, 'DELETE', '/dev/requests');
+      const outcome = (token: string, path: string) =>
+        call(run.base, 'GET', path, { token }).then(
+          (res) => res.status,
+          () => 'dropped',
+        );
+      // Only the first request rolls a drop; every later roll misses.
+      const random = jest.spyOn(Math, 'random').mockReturnValue(0.99);
+      random.mockReturnValueOnce(0);
+      try {
+        expect([
+          await outcome(a.access, '/me'),
+          await outcome(b.access, '/me'),
+          await outcome(a.access, '/addresses'),
+          await outcome(a.access, '/me'),
+          await outcome(a.access, '/me'),
+          await outcome(a.access, '/me'),
+        ]).toEqual(['dropped', 200, 200, 'dropped', 'dropped', 200]);
+      } finally {
+        random.mockRestore();
+      }
+      const rows = (await call(run.base, 'GET', '/dev/requests')).body as Record<string, unknown>[];
+      expect(rows.filter((r) => r.fault === 'drop')).toHaveLength(3);
+    });
+
+    it('force401 leaves requests without a bearer (sign-in, renewal) alone', async () => {
+      const s = await signIn(run.base);
+      await call(run.base, 'POST', '/dev/faults', { body: { force401: 1 } });
+      expect(
+        (await call(run.base, 'POST', '/auth/refresh', { body: { refresh_token: s.refresh } }))
+          .status,
+      ).toBe(200);
+      expect(
+        (await call(run.base, 'POST', '/auth/otp/send', { body: { phone: newPhone() } })).status,
+      ).toBe(200);
     });
 
     it('times: clears itself after that many matching requests; prefixes match with *', async () => {
@@ -268,6 +372,9 @@ describe('development routes', () => {
       [{ errorStatus: 399, rate500: 1 }],
       [{ errorStatus: 600, rate500: 1 }],
       [{ rate5OO: 1 }],
+      [{ drop: 0.1, dropBurst: 0 }],
+      [{ drop: 0.1, dropBurst: 2.5 }],
+      [{ delayMs: 100, delayShare: 1.5 }],
     ])('refuses the settings %p with 400', async (body) => {
       expect((await call(run.base, 'POST', '/dev/faults', { body })).status).toBe(400);
       expect((await call(run.base, 'GET', '/dev/faults')).body).toEqual({ faults: null });

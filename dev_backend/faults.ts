@@ -8,9 +8,20 @@ export interface FaultConfig {
   errorStatus: number;
   /** Share of matching requests whose connection is destroyed without an answer. */
   drop: number;
-  /** Wait before every matching request is handled. */
+  /**
+   * Requests one rolled drop takes down: it and the next dropBurst - 1 matching requests with
+   * the same method, path and credentials. The browser repeats a dropped request by itself, so
+   * only a burst reaches the page as a failure.
+   */
+  dropBurst: number;
+  /** Wait before a matching request is handled. */
   delayMs: number;
-  /** Share of matching requests answered 401 as if the access token were stale. */
+  /** Share of matching requests that wait delayMs (1: every one). */
+  delayShare: number;
+  /**
+   * Share of matching requests that carry a bearer answered 401 as if the access token were
+   * stale. A request without one has no token to be stale (sign-in, renewal) and is left alone.
+   */
   force401: number;
   /** Share of matching requests that are handled but answered with a broken JSON body. */
   malformed: number;
@@ -27,7 +38,9 @@ const KEYS = [
   'rate500',
   'errorStatus',
   'drop',
+  'dropBurst',
   'delayMs',
+  'delayShare',
   'force401',
   'malformed',
   'paths',
@@ -60,7 +73,9 @@ export function parseFaults(body: unknown): FaultConfig {
     rate500: share(o, 'rate500'),
     errorStatus: o.errorStatus === undefined ? 500 : integer(o, 'errorStatus', 400, 599),
     drop: share(o, 'drop'),
+    dropBurst: o.dropBurst === undefined ? 1 : integer(o, 'dropBurst', 1, 20),
     delayMs: o.delayMs === undefined ? 0 : integer(o, 'delayMs', 0, 60_000),
+    delayShare: o.delayShare === undefined ? 1 : share(o, 'delayShare'),
     force401: share(o, 'force401'),
     malformed: share(o, 'malformed'),
     paths: texts(o, 'paths', false),
@@ -83,13 +98,49 @@ export function faultMatches(f: FaultConfig, method: string, path: string): bool
   return f.paths.some((p) => (p.endsWith('*') ? path.startsWith(p.slice(0, -1)) : p === path));
 }
 
+/** Whether this matching request waits delayMs first. */
+export function rollDelay(f: FaultConfig, random: () => number = Math.random): boolean {
+  return f.delayMs > 0 && (f.delayShare >= 1 || random() < f.delayShare);
+}
+
 /** Rolls the dice for one matching request, in a fixed order of precedence. */
-export function rollFault(f: FaultConfig, random: () => number = Math.random): FaultOutcome {
+export function rollFault(
+  f: FaultConfig,
+  hasBearer: boolean,
+  random: () => number = Math.random,
+): FaultOutcome {
   if (f.drop > 0 && random() < f.drop) return 'drop';
-  if (f.force401 > 0 && random() < f.force401) return '401';
+  if (hasBearer && f.force401 > 0 && random() < f.force401) return '401';
   if (f.rate500 > 0 && random() < f.rate500) return 'error';
   if (f.malformed > 0 && random() < f.malformed) return 'malformed';
   return null;
+}
+
+/**
+ * The rest of each rolled drop's burst, by method, path and credentials: a request Chromium
+ * repeats after a drop comes with the same three.
+ */
+export class DropBursts {
+  private readonly left = new Map<string, number>();
+
+  private static key(method: string, path: string, authorization: string | undefined): string {
+    return `${method.toUpperCase()} ${path} ${authorization ?? ''}`;
+  }
+
+  /** Whether this request is one of a burst's followers (and uses up one of them). */
+  take(method: string, path: string, authorization: string | undefined): boolean {
+    const key = DropBursts.key(method, path, authorization);
+    const n = this.left.get(key) ?? 0;
+    if (n <= 0) return false;
+    if (n === 1) this.left.delete(key);
+    else this.left.set(key, n - 1);
+    return true;
+  }
+
+  start(f: FaultConfig, method: string, path: string, authorization: string | undefined): void {
+    if (f.dropBurst > 1)
+      this.left.set(DropBursts.key(method, path, authorization), f.dropBurst - 1);
+  }
 }
 
 export const MALFORMED_BODY = '{"detail": "this body is cut short';

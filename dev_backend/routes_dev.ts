@@ -98,11 +98,18 @@ export function devRoutes(
     return restaurantJson(restaurant, null);
   });
 
-  app.get('/dev/requests', async () => state.requestLog);
+  app.get('/dev/requests', async () => state.requestLogView());
   app.delete('/dev/requests', async (_request, reply) => {
     state.requestLog = [];
     return reply.code(204).send();
   });
+
+  // Every user's orders, for runs that count what the backend made of each placement.
+  app.get('/dev/orders', async () =>
+    [...state.orders.values()]
+      .sort((a, b) => a.seq - b.seq)
+      .map((o) => ({ ...orderJson(o), user_id: o.userId })),
+  );
 
   app.get('/dev/faults', async () => ({ faults: faultsToJson(state.faults) }));
   app.post('/dev/faults', async (request) => {

@@ -10,9 +10,17 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { authenticate } from './auth';
-import { type BackendContext, setUser } from './context';
-import { faultMatches, MALFORMED_BODY, rollFault } from './faults';
+import { authenticate, bearerToken } from './auth';
+import { type BackendContext, setUser, signedInUserOf } from './context';
+import {
+  DropBursts,
+  type FaultConfig,
+  type FaultOutcome,
+  faultMatches,
+  MALFORMED_BODY,
+  rollDelay,
+  rollFault,
+} from './faults';
 import { HttpError } from './input';
 import { OrderLifecycle } from './lifecycle';
 import { authRoutes } from './routes_auth';
@@ -115,17 +123,53 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
   const malformed = new WeakSet<FastifyRequest>();
   const faultOf = new WeakMap<FastifyRequest, string>();
   const dropped = new WeakSet<FastifyRequest>();
+  // Per rule set, so new or cleared faults end any burst under way.
+  const burstsOf = new WeakMap<FaultConfig, DropBursts>();
+
+  /** Who a request was made as, from what it carried; a sign-in call's phone goes beside. */
+  const userOfRequest = (request: FastifyRequest): { user: string | null; phone?: string } => {
+    const signed = signedInUserOf(request);
+    if (signed) return { user: signed.id };
+    const token = bearerToken(request.headers.authorization);
+    const byBearer = token === undefined ? undefined : state.accessTokens.get(token)?.userId;
+    if (byBearer) return { user: byBearer };
+    const body = request.body as Record<string, unknown> | undefined;
+    if (typeof body !== 'object' || body === null) return { user: null };
+    if (typeof body.phone === 'string') {
+      return { user: state.usersByPhone.get(body.phone)?.id ?? null, phone: body.phone };
+    }
+    const refresh = body.refresh_token;
+    if (typeof refresh === 'string') {
+      const successor = state.spentRefreshTokens.get(refresh)?.successor.access_token;
+      const byRefresh =
+        state.refreshTokens.get(refresh)?.userId ??
+        (successor === undefined ? undefined : state.accessTokens.get(successor)?.userId);
+      return { user: byRefresh ?? null };
+    }
+    return { user: null };
+  };
+
+  const tokenSeqOf = (request: FastifyRequest): number | null => {
+    const token = bearerToken(request.headers.authorization);
+    return (token === undefined ? undefined : state.accessTokens.get(token)?.seq) ?? null;
+  };
 
   const logEntry = (request: FastifyRequest, status: number | null) => {
-    state.logRequest({
-      method: request.method,
-      path: pathOf(request),
-      query: { ...(request.query as Record<string, unknown> | undefined) },
-      bearer: hasBearer(request),
-      status,
-      fault: faultOf.get(request) ?? null,
-      at: new Date().toISOString(),
-    });
+    const { user, phone } = userOfRequest(request);
+    state.logRequest(
+      {
+        method: request.method,
+        path: pathOf(request),
+        query: { ...(request.query as Record<string, unknown> | undefined) },
+        bearer: hasBearer(request),
+        status,
+        fault: faultOf.get(request) ?? null,
+        user,
+        token: tokenSeqOf(request),
+        at: new Date().toISOString(),
+      },
+      phone,
+    );
   };
 
   // Fastify's own text/plain parser would hand a string to the handlers (400); only JSON is
@@ -156,8 +200,16 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
       faults.remaining -= 1;
       if (faults.remaining <= 0) state.faults = null;
     }
-    if (faults.delayMs > 0) await sleep(faults.delayMs);
-    const outcome = rollFault(faults);
+    if (rollDelay(faults)) await sleep(faults.delayMs);
+    const authorization = request.headers.authorization;
+    let bursts = burstsOf.get(faults);
+    if (!bursts) burstsOf.set(faults, (bursts = new DropBursts()));
+    let outcome: FaultOutcome;
+    if (bursts.take(request.method, path, authorization)) outcome = 'drop';
+    else {
+      outcome = rollFault(faults, hasBearer(request));
+      if (outcome === 'drop') bursts.start(faults, request.method, path, authorization);
+    }
     if (outcome) faultOf.set(request, outcome);
     if (outcome === 'drop') {
       dropped.add(request);

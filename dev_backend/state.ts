@@ -62,6 +62,8 @@ export interface TokenEntry {
   expiresAt: number;
   /** The sign-in this token descends from; a replayed refresh token ends them all. */
   chain: string;
+  /** 1, 2, 3… in order of issue: names the token in the request log without showing it. */
+  seq?: number;
 }
 
 /** A refresh token already exchanged, kept to tell a concurrent repeat from a replay. */
@@ -161,6 +163,13 @@ export interface RequestLogEntry {
   /** null when the connection was dropped without an answer. */
   status: number | null;
   fault: string | null;
+  /**
+   * The user the request was made as: the one its bearer, refresh token or phone named; null
+   * when it named none the stand-in could read.
+   */
+  user: string | null;
+  /** Which access token the bearer was, by its `seq`; null without a known one. */
+  token: number | null;
   at: string;
 }
 
@@ -183,10 +192,13 @@ export class BackendState {
   placements = new Map<string, { orderId: string; body: string }>();
   pushLog: PushRecord[] = [];
   requestLog: RequestLogEntry[] = [];
+  /** The phone a sign-in call named, for rows whose user did not exist yet when logged. */
+  private logPhones = new WeakMap<RequestLogEntry, string>();
   faults: FaultConfig | null = null;
   stepMs: number;
   outcome: OrderOutcome;
   orderSeq = 0;
+  tokenSeq = 0;
 
   constructor(readonly settings: Readonly<BackendSettings>) {
     this.stepMs = settings.orderStepMs;
@@ -210,6 +222,7 @@ export class BackendState {
     this.stepMs = this.settings.orderStepMs;
     this.outcome = this.settings.orderOutcome;
     this.orderSeq = 0;
+    this.tokenSeq = 0;
     this.restaurants.clear();
     for (const r of seedRestaurants(pictureOrigin(this.settings), this.settings.seedScale))
       this.restaurants.set(r.id, r);
@@ -230,9 +243,20 @@ export class BackendState {
     return o && o.userId === userId ? o : undefined;
   }
 
-  logRequest(entry: RequestLogEntry): void {
+  logRequest(entry: RequestLogEntry, phone?: string): void {
+    if (phone !== undefined) this.logPhones.set(entry, phone);
     this.requestLog.push(entry);
     if (this.requestLog.length > REQUEST_LOG_LIMIT) this.requestLog.shift();
+  }
+
+  /** The log as served: a new user's first code request counts as theirs once they exist. */
+  requestLogView(): RequestLogEntry[] {
+    return this.requestLog.map((e) => {
+      if (e.user !== null) return e;
+      const phone = this.logPhones.get(e);
+      const user = phone === undefined ? undefined : this.usersByPhone.get(phone);
+      return user ? { ...e, user: user.id } : e;
+    });
   }
 
   recordPush(order: Order): void {

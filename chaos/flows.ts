@@ -1,0 +1,177 @@
+// Whole flows, each a list of named steps over the per-screen functions in steps.ts.
+import type { FlowCtx } from './person';
+import * as s from './steps';
+
+export interface Step {
+  name: string;
+  run: (ctx: FlowCtx) => Promise<unknown>;
+}
+
+/** How the user comes: new (signs up here), or returning (made over the API, or earlier). */
+export type Arrival = 'new' | 'returning-api' | 'returning-run';
+
+/** How the flow's order goes, once the order screens exist. */
+export type Ending =
+  | 'cod-deliver'
+  | 'online-pay'
+  | 'online-fail-retry'
+  | 'online-close-cancel'
+  | 'cod-cancel-before-pickup'
+  | 'resume-after-409';
+
+export const ENDINGS: Ending[] = [
+  'cod-deliver',
+  'online-pay',
+  'online-fail-retry',
+  'online-close-cancel',
+  'cod-cancel-before-pickup',
+  'resume-after-409',
+];
+
+export interface FlowPlan {
+  arrival: Arrival;
+  /** Which cart the flow fills. */
+  cart: 'biryani-then-burger' | 'napoli' | 'udupi';
+  ending: Ending | null;
+}
+
+/** What the harness does beside the page (a second phone of the user, the test switches). */
+export interface Hooks {
+  /** The user's other phone places an online order that waits for payment. */
+  pendingOrderElsewhere: (ctx: FlowCtx) => Promise<void>;
+  /** Keeps the user's newest order from moving on, so it can be cancelled before pickup. */
+  holdNewestOrder: (ctx: FlowCtx) => Promise<void>;
+}
+
+const step = (name: string, run: (ctx: FlowCtx) => Promise<unknown>): Step => ({ name, run });
+
+function arrive(plan: FlowPlan): Step[] {
+  const steps = [step('open app', s.openApp), step('sign in', s.signIn)];
+  if (plan.arrival === 'new') {
+    steps.push(step('name entry', s.enterName), step('first address', s.addFirstAddress));
+  }
+  steps.push(step('home feed', s.homeFeed));
+  return steps;
+}
+
+/** Fills the cart; answers the cart lines as the cart screen names them and the restaurant. */
+function fill(plan: FlowPlan): { steps: Step[]; lines: string[]; restaurant: string } {
+  switch (plan.cart) {
+    case 'biryani-then-burger':
+      return {
+        restaurant: 'The Burger Shed',
+        lines: ['Classic Veg Burger'],
+        steps: [
+          step('search and open a dish', (c) =>
+            s.searchAndOpenDish(c, 'biryani', 'Chicken Dum Biryani', 'Dum Pukht House'),
+          ),
+          step('variants', (c) => s.addVariants(c, 'Chicken Dum Biryani', ['Half', 'Full'])),
+          step('cart bar', (c) => s.cartBarShows(c, /2 Items/)),
+          step('back', s.backHome),
+          step('browse and open', (c) => s.browseAndOpen(c, 'rst-burgershed', 'The Burger Shed')),
+          step('start a new cart', (c) =>
+            s.addDish(c, 'Classic Veg Burger', { category: 'Burgers', clearOther: true }),
+          ),
+          step('cart bar', (c) => s.cartBarShows(c, /1 Item\b/)),
+        ],
+      };
+    case 'napoli':
+      return {
+        restaurant: 'Napoli Wood-Fired Pizza',
+        lines: ['Garlic Breadsticks', 'Margherita Pizza (Regular)', 'Margherita Pizza (Medium)'],
+        steps: [
+          step('search and open a dish', (c) =>
+            s.searchAndOpenDish(c, 'garlic', 'Garlic Breadsticks', 'Napoli Wood-Fired Pizza'),
+          ),
+          step('plain dish', (c) => s.addDish(c, 'Garlic Breadsticks', { category: 'Sides' })),
+          step('variants', (c) =>
+            s.addVariants(c, 'Margherita Pizza', ['Regular', 'Medium', 'Medium'], 'Pizza'),
+          ),
+          step('cart bar', (c) => s.cartBarShows(c, /4 Items/)),
+        ],
+      };
+    case 'udupi':
+      return {
+        restaurant: 'Udupi Sagar',
+        lines: ['Masala Dosa', 'Filter Coffee'],
+        steps: [
+          step('browse and open', (c) => s.browseAndOpen(c, 'rst-udupi', 'Udupi Sagar')),
+          step('plain dish', (c) => s.addDish(c, 'Masala Dosa', { category: 'Dosa' })),
+          step('plain dish', (c) => s.addDish(c, 'Filter Coffee', { category: 'Drinks' })),
+          step('cart bar', (c) => s.cartBarShows(c, /2 Items/)),
+        ],
+      };
+  }
+}
+
+function order(ending: Ending, lines: string[], hooks: Hooks): Step[] {
+  const open = step('open cart', s.openCart);
+  switch (ending) {
+    case 'cod-deliver':
+      return [
+        open,
+        step('place', (c) => s.placeOrder(c, 'COD', lines)),
+        step('track', s.trackToEnd),
+      ];
+    case 'online-pay':
+      return [
+        open,
+        step('place', (c) => s.placeOrder(c, 'ONLINE', lines)),
+        step('pay', (c) => s.pay(c, 'pay')),
+        step('track', s.trackToEnd),
+      ];
+    case 'online-fail-retry':
+      return [
+        open,
+        step('place', (c) => s.placeOrder(c, 'ONLINE', lines)),
+        step('pay', (c) => s.pay(c, 'fail-then-retry')),
+        step('track', s.trackToEnd),
+      ];
+    case 'online-close-cancel':
+      return [
+        open,
+        step('place', (c) => s.placeOrder(c, 'ONLINE', lines)),
+        step('pay', (c) => s.pay(c, 'close-then-cancel')),
+      ];
+    case 'cod-cancel-before-pickup':
+      return [
+        open,
+        step('place', (c) => s.placeOrder(c, 'COD', lines)),
+        step('hold', hooks.holdNewestOrder),
+        step('cancel', s.cancelBeforePickup),
+      ];
+    case 'resume-after-409':
+      return [
+        open,
+        step('pending elsewhere', hooks.pendingOrderElsewhere),
+        step('place', (c) => s.placeOrder(c, 'COD', lines, { resumes: true })),
+        step('pay', (c) => s.pay(c, 'pay')),
+        step('track', s.trackToEnd),
+      ];
+  }
+}
+
+export function flowSteps(plan: FlowPlan, hooks: Hooks): Step[] {
+  const filled = fill(plan);
+  const steps = [...arrive(plan), ...filled.steps];
+  if (plan.ending) {
+    steps.push(...order(plan.ending, filled.lines, hooks));
+    // A cancelled payment lands on the home feed, whose bar leads to both.
+    steps.push(step('history', (c) => s.openHistory(c, filled.restaurant)));
+    steps.push(step('profile', s.openProfile));
+  }
+  steps.push(step('sign out', s.signOutFromDrawer));
+  return steps;
+}
+
+/** The run's flows: arrivals and carts in turn; endings in turn when the order screens exist. */
+export function plans(count: number, withOrders: boolean): FlowPlan[] {
+  const arrivals: Arrival[] = ['new', 'returning-api', 'new', 'returning-run'];
+  const carts: FlowPlan['cart'][] = ['biryani-then-burger', 'napoli', 'udupi'];
+  return Array.from({ length: count }, (_, i) => ({
+    // The first flows cannot return from earlier in the run: nobody has finished yet.
+    arrival: i < 8 && arrivals[i % 4] === 'returning-run' ? 'returning-api' : arrivals[i % 4]!,
+    cart: carts[i % 3]!,
+    ending: withOrders ? ENDINGS[i % ENDINGS.length]! : null,
+  }));
+}

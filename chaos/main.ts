@@ -1,0 +1,846 @@
+// `npm run chaos`: whole flows in Chromium against the stand-in backend while it injects
+// faults, then with the faults lifted; prints what went wrong. Not a test: it measures.
+import { chromium, type Browser } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import {
+  add,
+  callOf,
+  count,
+  type Counts,
+  duplicates,
+  type LogRow,
+  minus,
+  renewalBursts,
+  rowsByStep,
+  type StepWindow,
+  total,
+} from './analysis';
+import { type Arrival, type FlowPlan, flowSteps, type Hooks, plans } from './flows';
+import { pageStorage, type SeenMessage, seenMessages, watchPages } from './observe';
+import type { FaultPhase, FlowCtx, FlowStats } from './person';
+import { DevApi, run, start, waitForUrl } from './servers';
+import { OTP_CODE } from './steps';
+import { allowedTexts, FORBIDDEN, isAllowed } from './texts';
+
+const ROOT = resolve(__dirname, '..');
+const num = (name: string, raw: string | undefined, fallback: number) => {
+  const n = raw === undefined || raw === '' ? fallback : Number(raw);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer`);
+  return n;
+};
+const FLOWS = num('CHAOS_COUNT', process.env.CHAOS_COUNT, 50);
+const CONCURRENCY = num('CHAOS_CONCURRENCY', process.env.CHAOS_CONCURRENCY, 5);
+const BACKEND_PORT = num('CHAOS_BACKEND_PORT', process.env.CHAOS_BACKEND_PORT, 18861);
+const WEB_PORT = num('CHAOS_WEB_PORT', process.env.CHAOS_WEB_PORT, 18862);
+const STEP_MS = num('CHAOS_ORDER_STEP_MS', process.env.CHAOS_ORDER_STEP_MS, 600);
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+const WEB = `http://127.0.0.1:${WEB_PORT}`;
+
+/** About one call in ten fails; a few more are held back a while. CHAOS_FAULTS overrides. */
+const FAULTS: { delayMs: number; delayShare: number } & Record<string, number> = {
+  rate500: 0.03,
+  errorStatus: 500,
+  drop: 0.01,
+  dropBurst: 3,
+  force401: 0.02,
+  malformed: 0.02,
+  delayMs: 3000,
+  delayShare: 0.03,
+  ...(JSON.parse(process.env.CHAOS_FAULTS ?? '{}') as Record<string, number>),
+};
+
+const KORAMANGALA = { latitude: 12.9352, longitude: 77.6245 };
+
+/** Whether the order screens are built yet (the placeholders draw only their route name). */
+function orderScreensExist(): boolean {
+  const has = (file: string, label: string) =>
+    readFileSync(join(ROOT, 'src/user_app/screens', file), 'utf8').includes(label);
+  return (
+    has('cart_screen.tsx', 'Place Order') &&
+    has('online_payment_screen.tsx', 'Retry Payment') &&
+    has('order_tracking_screen.tsx', 'Track Order') &&
+    has('order_history_screen.tsx', 'Order History') &&
+    has('user_profile_screen.tsx', 'Manage Addresses')
+  );
+}
+
+function chooseFlows(): 'core' | 'full' {
+  const asked = process.env.CHAOS_FLOWS;
+  if (asked === 'core' || asked === 'full') return asked;
+  if (asked) throw new Error('CHAOS_FLOWS must be core or full');
+  return orderScreensExist() ? 'full' : 'core';
+}
+
+interface FlowResult {
+  index: number;
+  label: string;
+  plan: FlowPlan;
+  calibration: boolean;
+  userId: string | null;
+  ok: boolean;
+  failedAt: string | null;
+  error: string | null;
+  stats: FlowStats;
+  windows: StepWindow[];
+  start: number;
+  end: number;
+  pageErrors: string[];
+  consoleLines: string[];
+  /** 401 answers the page itself received (a call it abandoned gets none): call and time. */
+  refusedSeen: { call: string; at: number }[];
+  storage: string[];
+  messages: SeenMessage[];
+  odd: string[];
+}
+
+/** Tokens the app or the harness were handed: none of them may turn up anywhere. */
+const tokens = new Set<string>();
+const noteTokens = (body: unknown) => {
+  const o = body as Record<string, unknown> | null;
+  for (const k of ['access_token', 'refresh_token']) {
+    const t = o?.[k];
+    if (typeof t === 'string' && t.length >= 16) tokens.add(t);
+  }
+};
+
+class Phase implements FaultPhase {
+  private isLifted = false;
+  private waiters: (() => void)[] = [];
+  waitingCount = 0;
+  onChange: () => void = () => undefined;
+  lifted = () => this.isLifted;
+  whenLifted = () =>
+    this.isLifted ? Promise.resolve() : new Promise<void>((r) => this.waiters.push(r));
+  waiting = (on: boolean) => {
+    this.waitingCount += on ? 1 : -1;
+    this.onChange();
+  };
+  lift() {
+    if (this.isLifted) return;
+    this.isLifted = true;
+    for (const w of this.waiters.splice(0)) w();
+  }
+}
+
+/** Calls to the stand-in as the user's other phone would make them; repeated through faults. */
+async function apiCall(
+  api: DevApi,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+  headers: Record<string, string> = {},
+): Promise<unknown> {
+  let last: unknown;
+  for (let i = 0; i < 12; i++) {
+    try {
+      const res = await fetch(api.base + path, {
+        method,
+        headers: {
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...headers,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      if (res.ok) return text === '' ? null : (JSON.parse(text) as unknown);
+      last = new Error(`${method} ${path}: ${res.status}`);
+    } catch (e) {
+      last = e;
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw last;
+}
+
+async function apiSignIn(api: DevApi, phone: string): Promise<{ token: string; userId: string }> {
+  await apiCall(api, 'POST', '/auth/otp/send', { phone });
+  const v = (await apiCall(api, 'POST', '/auth/otp/verify', {
+    phone,
+    otp: OTP_CODE,
+    role: 'USER',
+  })) as {
+    access_token: string;
+    user: { id: string };
+  };
+  noteTokens(v);
+  return { token: v.access_token, userId: v.user.id };
+}
+
+/** A returning user as another phone made them: a name and one address. */
+async function apiUser(api: DevApi, phone: string, name: string): Promise<string> {
+  const { token, userId } = await apiSignIn(api, phone);
+  await apiCall(api, 'PATCH', '/me', { name }, token);
+  await apiCall(
+    api,
+    'POST',
+    '/addresses',
+    {
+      label: 'Home',
+      address_text: '80 Feet Road, Koramangala',
+      lat: KORAMANGALA.latitude,
+      lng: KORAMANGALA.longitude,
+      is_default: true,
+    },
+    token,
+  );
+  return userId;
+}
+
+function hooks(api: DevApi, userIdOf: (ctx: FlowCtx) => string | null): Hooks {
+  return {
+    async pendingOrderElsewhere(ctx) {
+      const { token } = await apiSignIn(api, ctx.phone);
+      const addresses = (await apiCall(api, 'GET', '/addresses', undefined, token)) as {
+        id: string;
+      }[];
+      const key = randomUUID();
+      await apiCall(
+        api,
+        'POST',
+        '/orders',
+        {
+          restaurant_id: 'rst-udupi',
+          address_id: addresses[0]!.id,
+          items: [{ menu_item_id: 'udupi-masala-dosa', qty: 1 }],
+          payment_method: 'ONLINE',
+        },
+        token,
+        { 'Idempotency-Key': key },
+      );
+      ctx.stats.intendedOrders += 1;
+    },
+    async holdNewestOrder(ctx) {
+      const user = userIdOf(ctx);
+      const orders = (await api.get<{ id: string; user_id: string }[]>('/dev/orders')).filter(
+        (o) => o.user_id === user,
+      );
+      const newest = orders[orders.length - 1];
+      if (!newest) throw new Error('no order to hold');
+      await api.send('POST', `/dev/orders/${newest.id}/status`, {
+        status: 'PREPARING',
+        hold: true,
+      });
+    },
+  };
+}
+
+/** Steps whose calls depend on how the user came, not on the cart. */
+const ARRIVAL_STEPS = ['open app', 'sign in', 'name entry', 'first address', 'home feed'];
+
+async function runFlow(
+  browser: Browser,
+  api: DevApi,
+  phase: FaultPhase,
+  plan: FlowPlan,
+  index: number,
+  who: { digits: string; name: string; userId: string | null },
+  calibration: boolean,
+): Promise<FlowResult> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    geolocation: KORAMANGALA,
+    permissions: ['geolocation'],
+  });
+  await watchPages(context);
+  const page = await context.newPage();
+  const label = `${calibration ? 'c' : ''}${index + 1}`;
+  const result: FlowResult = {
+    index,
+    label,
+    plan,
+    calibration,
+    userId: who.userId,
+    ok: false,
+    failedAt: null,
+    error: null,
+    stats: {
+      intendedOrders: 0,
+      failedPlacements: 0,
+      cartsLost: 0,
+      retries: 0,
+      gaveUpUnderFaults: 0,
+    },
+    windows: [],
+    start: Date.now(),
+    end: 0,
+    pageErrors: [],
+    consoleLines: [],
+    refusedSeen: [],
+    storage: [],
+    messages: [],
+    odd: [],
+  };
+  page.on('pageerror', (e) => result.pageErrors.push(`${e.name}: ${e.message}`));
+  page.on('console', (m) => result.consoleLines.push(m.text()));
+  context.on('response', (res) => {
+    const url = new URL(res.url());
+    if (res.status() === 401 && url.origin === BACKEND && res.request().method() !== 'OPTIONS') {
+      result.refusedSeen.push({
+        call: callOf({ method: res.request().method(), path: url.pathname }),
+        at: Date.now(),
+      });
+    }
+    if (!/\/auth\/(otp\/verify|refresh)$/.test(url.pathname)) return;
+    res
+      .json()
+      .then((body: unknown) => {
+        noteTokens(body);
+        const id = (body as { user?: { id?: unknown } } | null)?.user?.id;
+        if (typeof id === 'string') result.userId = id;
+      })
+      .catch(() => undefined);
+  });
+  const ctx: FlowCtx = {
+    index,
+    kind: plan.arrival,
+    page,
+    context,
+    phone: `+91${who.digits}`,
+    digits: who.digits,
+    name: who.name,
+    webUrl: WEB,
+    faults: phase,
+    stats: result.stats,
+    step: '',
+  };
+  const arrivalKey = (a: Arrival) => (a === 'new' ? 'new' : 'returning');
+  try {
+    for (const step of flowSteps(
+      plan,
+      hooks(api, () => result.userId),
+    )) {
+      const key = ARRIVAL_STEPS.includes(step.name)
+        ? `${step.name} (${arrivalKey(plan.arrival)})`
+        : plan.ending && !['sign out', 'history', 'profile'].includes(step.name)
+          ? `${step.name} (${plan.cart}, ${plan.ending})`
+          : `${step.name} (${plan.cart})`;
+      const w: StepWindow = { key, start: Date.now(), end: 0 };
+      result.windows.push(w);
+      await step.run(ctx);
+      w.end = Date.now();
+      if (step.name === 'home feed') result.storage.push(...(await pageStorage(page, context)));
+    }
+    result.ok = true;
+  } catch (e) {
+    result.failedAt = ctx.step;
+    result.error = e instanceof Error ? e.message.split('\n')[0]! : String(e);
+    const last = result.windows[result.windows.length - 1];
+    if (last && last.end === 0) last.end = Date.now();
+  }
+  result.end = Date.now();
+  const seen = await seenMessages(page);
+  result.messages = seen.messages;
+  result.odd = seen.odd;
+  result.storage.push(...(await pageStorage(page, context).catch(() => [])));
+  await context.close();
+  return result;
+}
+
+function pad(s: string, n: number) {
+  return s.length >= n ? s : s + ' '.repeat(n - s.length);
+}
+
+async function main(): Promise<void> {
+  const mode = chooseFlows();
+  const started = Date.now();
+  console.log(`chaos: ${FLOWS} flows (${mode}), ${CONCURRENCY} at once`);
+
+  let webDir = process.env.CHAOS_WEB_DIR;
+  let madeDir: string | null = null;
+  if (!webDir) {
+    madeDir = mkdtempSync(join(tmpdir(), 'tl-chaos-web-'));
+    webDir = madeDir;
+    console.log('chaos: exporting the web build…');
+    const env: Record<string, string> = { EXPO_PUBLIC_API_BASE_URL: BACKEND, CI: '1' };
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
+      env,
+      ROOT,
+    );
+  } else if (!existsSync(join(webDir, 'index.html'))) {
+    throw new Error(`CHAOS_WEB_DIR ${webDir} holds no web export`);
+  }
+
+  // One process (no npx or tsx wrapper in between), so stopping it stops the server.
+  const backend = start(
+    process.execPath,
+    ['--import', 'tsx', 'dev_backend/main.ts'],
+    {
+      TL_BACKEND_PORT: String(BACKEND_PORT),
+      TL_DEV_MODE: '1',
+      TL_ORDER_STEP_MS: String(STEP_MS),
+      TL_ORDER_OUTCOME: 'MIXED',
+      TL_OTP_CODE: OTP_CODE,
+    },
+    ROOT,
+  );
+  const web = start(
+    process.execPath,
+    ['scripts/serve_web.mjs', webDir, String(WEB_PORT)],
+    {},
+    ROOT,
+  );
+  let stopping = false;
+  for (const [name, child] of [
+    ['backend', backend],
+    ['web server', web],
+  ] as const) {
+    child.proc.once('exit', (code, signal) => {
+      if (!stopping)
+        console.error(`chaos: the ${name} ended (${code ?? signal}):\n${child.output()}`);
+    });
+  }
+  let browser: Browser | null = null;
+  try {
+    await waitForUrl(`${BACKEND}/dev/info`, 60_000, backend);
+    await waitForUrl(WEB, 30_000, web);
+    const api = new DevApi(BACKEND);
+    await api.send('POST', '/dev/reset');
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+
+    const all = plans(FLOWS, mode === 'full');
+    // One flow per kind of step first, without faults: what each step needs at least.
+    const seen = new Set<string>();
+    const calibrationPlans: FlowPlan[] = [];
+    for (const p of all) {
+      const arrival = p.arrival === 'new' ? 'new' : 'returning-api';
+      const key = `${arrival}|${p.cart}|${p.ending}`;
+      const covers = `${p.cart}|${p.ending}`;
+      if (seen.has(covers) && seen.has(arrival)) continue;
+      if (seen.has(covers)) continue;
+      seen.add(covers);
+      seen.add(arrival);
+      seen.add(key);
+      calibrationPlans.push({ ...p, arrival });
+    }
+    for (const a of ['new', 'returning-api'] as const) {
+      if (!calibrationPlans.some((p) => p.arrival === a))
+        calibrationPlans.push({ ...all[0]!, arrival: a });
+    }
+    const digitsOf = (i: number, calibration: boolean) =>
+      `97${calibration ? '9' : '0'}${String(i).padStart(7, '0')}`;
+    const nameOf = (i: number) => `Chaos User ${i + 1}`;
+
+    // Returning users made over the API before any fault.
+    const apiUsers = new Map<string, string>();
+    const make = async (digits: string, name: string) =>
+      apiUsers.set(digits, await apiUser(api, `+91${digits}`, name));
+    for (const [i, p] of calibrationPlans.entries()) {
+      if (p.arrival !== 'new') await make(digitsOf(i, true), nameOf(i));
+    }
+    for (const [i, p] of all.entries()) {
+      // Spares stand in for a "returning from this run" flow when nobody has finished yet.
+      if (p.arrival !== 'new') await make(digitsOf(i, false), nameOf(i));
+    }
+
+    console.log(`chaos: ${calibrationPlans.length} flows without faults first…`);
+    const phaseOff = new Phase();
+    phaseOff.lift();
+    const calibration = await Promise.all(
+      calibrationPlans.map((p, i) =>
+        runFlow(
+          browser!,
+          api,
+          phaseOff,
+          p,
+          i,
+          {
+            digits: digitsOf(i, true),
+            name: nameOf(i),
+            userId: apiUsers.get(digitsOf(i, true)) ?? null,
+          },
+          true,
+        ),
+      ),
+    );
+
+    console.log('chaos: faults on…');
+    await api.send('POST', '/dev/faults', FAULTS);
+    const faultsFrom = Date.now();
+    let faultsTo = 0;
+    const phase = new Phase();
+    const results: FlowResult[] = [];
+    const finished: { digits: string; name: string; userId: string | null }[] = [];
+    let next = 0;
+    let running = 0;
+    await new Promise<void>((done) => {
+      const maybeLift = () => {
+        if (!phase.lifted() && next >= all.length && running > 0 && phase.waitingCount >= running) {
+          faultsTo = Date.now();
+          void api
+            .send('DELETE', '/dev/faults')
+            .catch((e: unknown) => console.error(`chaos: could not lift the faults: ${String(e)}`))
+            .then(() => {
+              console.log('chaos: faults lifted');
+              phase.lift();
+            });
+        }
+      };
+      phase.onChange = () => {
+        // A flow waiting for the lift gives its place to the next one.
+        launch();
+        maybeLift();
+      };
+      const launch = () => {
+        while (next < all.length && running - phase.waitingCount < CONCURRENCY) {
+          const i = next++;
+          const p = all[i]!;
+          let who = {
+            digits: digitsOf(i, false),
+            name: nameOf(i),
+            userId: apiUsers.get(digitsOf(i, false)) ?? null,
+          };
+          if (p.arrival === 'returning-run') {
+            const earlier = finished.shift();
+            if (earlier) who = earlier;
+          }
+          running += 1;
+          void runFlow(browser!, api, phase, p, i, who, false).then((r) => {
+            running -= 1;
+            results.push(r);
+            if (r.ok) finished.push({ digits: who.digits, name: who.name, userId: r.userId });
+            process.stdout.write(r.ok ? '.' : 'x');
+            if (next >= all.length && running === 0) {
+              if (!phase.lifted()) {
+                faultsTo = Date.now();
+                phase.lift();
+              }
+              done();
+              return;
+            }
+            launch();
+            maybeLift();
+          });
+        }
+      };
+      launch();
+    });
+    process.stdout.write('\n');
+    if (faultsTo === 0) faultsTo = Date.now();
+    await api.send('DELETE', '/dev/faults');
+
+    const log = await api.get<LogRow[]>('/dev/requests');
+    const orders = await api.get<{ user_id: string; status: string }[]>('/dev/orders');
+    if (process.env.CHAOS_DUMP) {
+      const flows = [...calibration, ...results].map((r) => ({
+        label: r.label,
+        user: r.userId,
+        windows: r.windows,
+      }));
+      writeFileSync(process.env.CHAOS_DUMP, JSON.stringify({ log, orders, flows }, null, 1));
+    }
+    report({
+      mode,
+      results,
+      calibration,
+      log,
+      orders,
+      backendOut: backend.output(),
+      webOut: web.output(),
+      faultsFrom,
+      faultsTo,
+      started,
+    });
+  } finally {
+    stopping = true;
+    await browser?.close();
+    await web.stop();
+    await backend.stop();
+    if (madeDir) rmSync(madeDir, { recursive: true, force: true });
+  }
+}
+
+interface ReportInput {
+  mode: string;
+  results: FlowResult[];
+  calibration: FlowResult[];
+  log: LogRow[];
+  orders: { user_id: string; status: string }[];
+  backendOut: string;
+  webOut: string;
+  faultsFrom: number;
+  faultsTo: number;
+  started: number;
+}
+
+function rowsOf(log: LogRow[], r: FlowResult): LogRow[] {
+  return log.filter(
+    (x) =>
+      x.user === r.userId && Date.parse(x.at) >= r.start - 50 && Date.parse(x.at) <= r.end + 1000,
+  );
+}
+
+function report(input: ReportInput): void {
+  const { results, calibration, log, orders } = input;
+  results.sort((a, b) => a.index - b.index);
+  const everyFlow = [...calibration, ...results];
+  const goals: { name: string; value: string; ok: boolean }[] = [];
+  const lines: string[] = [];
+
+  // The minimal set of each step: what its fault-free run needed.
+  const minimal = new Map<string, Counts>();
+  for (const c of calibration) {
+    if (!c.ok) continue;
+    for (const w of c.windows) if (!minimal.has(w.key)) minimal.set(w.key, new Map());
+    for (const [key, rows] of rowsByStep(rowsOf(log, c), c.windows)) {
+      if (total(minimal.get(key) ?? new Map()) === 0) minimal.set(key, count(rows.map(callOf)));
+    }
+  }
+
+  lines.push('');
+  lines.push(
+    [
+      pad('flow', 5),
+      pad('arrival', 14),
+      pad('cart', 20),
+      pad('ending', 25),
+      pad('end', 5),
+      pad('retries', 8),
+      pad('req', 5),
+      pad('min', 5),
+      pad('extra', 6),
+      pad('faulted', 8),
+      pad('orders', 7),
+      'note',
+    ].join(' '),
+  );
+  let extraTotal = 0;
+  let dupTotal = 0;
+  const dupExamples: string[] = [];
+  let burstCount = 0;
+  let abandoned = 0;
+  const badBursts: string[] = [];
+  let moreOrders = 0;
+  let fewerOrders = 0;
+  let intended = 0;
+  let made = 0;
+  for (const r of results) {
+    const rows = rowsOf(log, r);
+    const need: Counts = new Map();
+    let unknownSteps = 0;
+    for (const w of r.windows) {
+      const m = minimal.get(w.key);
+      if (m) add(need, m);
+      else unknownSteps += 1;
+    }
+    const got = count(rows.map(callOf));
+    const extra = total(minus(got, need));
+    extraTotal += extra;
+    const dups = duplicates(rows);
+    dupTotal += dups.length;
+    for (const [a, b] of dups.slice(0, 2).map((d) => [d[0]!, d[1]!] as const)) {
+      const before = rows.filter((x) => Date.parse(x.at) < Date.parse(a.at)).slice(-2);
+      dupExamples.push(
+        `flow ${r.label}: ${callOf(a)} again ${Date.parse(b.at) - Date.parse(a.at)} ms later` +
+          ` (after ${before.map((x) => `${callOf(x)} ${x.status ?? 'dropped'}`).join(', ')})`,
+      );
+    }
+    const bursts = renewalBursts(rows);
+    burstCount += bursts.length;
+    for (const b of bursts) {
+      // A refusal the page never received (it had abandoned the call) asks for no renewal.
+      const seen = b.refused.some((x) =>
+        r.refusedSeen.some((y) => y.call === callOf(x) && Math.abs(y.at - Date.parse(x.at)) < 3000),
+      );
+      if (b.renewals === 0 && !seen) {
+        abandoned += 1;
+        continue;
+      }
+      if (b.renewals !== 1) {
+        badBursts.push(
+          `flow ${r.label} at ${b.first}: ${b.size} refused, ${b.renewals} renewals: ${b.calls}`,
+        );
+      }
+    }
+    const mine = orders.filter((o) => o.user_id === r.userId).length;
+    intended += r.stats.intendedOrders;
+    made += mine;
+    if (mine > r.stats.intendedOrders) moreOrders += 1;
+    if (r.ok && mine < r.stats.intendedOrders) fewerOrders += 1;
+    const note = r.ok
+      ? unknownSteps
+        ? `${unknownSteps} steps uncalibrated`
+        : ''
+      : `stopped at "${r.failedAt}": ${r.error}`;
+    lines.push(
+      [
+        pad(r.label, 5),
+        pad(r.plan.arrival, 14),
+        pad(r.plan.cart, 20),
+        pad(r.plan.ending ?? '—', 25),
+        pad(r.ok ? 'yes' : 'NO', 5),
+        pad(String(r.stats.retries), 8),
+        pad(String(rows.length), 5),
+        pad(String(total(need)), 5),
+        pad(String(extra), 6),
+        pad(String(rows.filter((x) => x.fault !== null).length), 8),
+        pad(`${mine}/${r.stats.intendedOrders}`, 7),
+        note,
+      ].join(' '),
+    );
+  }
+
+  const pageErrors = everyFlow.flatMap((r) => r.pageErrors.map((e) => `flow ${r.label}: ${e}`));
+  const notEnded = results.filter((r) => !r.ok);
+  const cartsLost = results.reduce((s, r) => s + r.stats.cartsLost, 0);
+  const failedPlacements = results.reduce((s, r) => s + r.stats.failedPlacements, 0);
+
+  // Messages against the app's own texts.
+  const allowed = allowedTexts(ROOT);
+  const shownTexts = new Map<string, { source: string; flows: Set<string> }>();
+  for (const r of everyFlow) {
+    for (const m of r.messages) {
+      const e = shownTexts.get(m.text) ?? { source: m.source, flows: new Set<string>() };
+      e.flows.add(r.label);
+      shownTexts.set(m.text, e);
+    }
+  }
+  const unknown = [...shownTexts].filter(([t]) => !isAllowed(t, allowed));
+  const odd = [...new Set(everyFlow.flatMap((r) => r.odd))];
+
+  // Secrets wherever they must not be.
+  const leaks: string[] = [];
+  const look = (where: string, textIn: string, code: boolean) => {
+    for (const t of tokens) if (textIn.includes(t)) leaks.push(`${where}: a token`);
+    if (/Bearer\s+\S{8,}/.test(textIn)) leaks.push(`${where}: a bearer header`);
+    if (code && textIn.includes(OTP_CODE)) leaks.push(`${where}: the sign-in code`);
+  };
+  for (const r of everyFlow) {
+    look(`flow ${r.label} storage/DOM`, r.storage.join('\n'), true);
+    look(`flow ${r.label} console`, r.consoleLines.join('\n'), true);
+  }
+  // The stand-in prints its development code once at start, by design; nothing else may show.
+  const backendOut = input.backendOut
+    .split('\n')
+    .filter((l) => !l.startsWith('Development sign-in code:'))
+    .join('\n');
+  look('backend output', backendOut, true);
+  look('web server output', input.webOut, true);
+
+  const during = log.filter(
+    (x) => Date.parse(x.at) >= input.faultsFrom && Date.parse(x.at) <= input.faultsTo,
+  );
+  const faulted = during.filter((x) => x.fault !== null);
+  const unattributed = log.filter((x) => x.user === null).length;
+  const kinds = count(faulted.map((x) => x.fault!));
+
+  console.log(lines.join('\n'));
+  console.log('');
+  console.log(
+    `faults: ${faulted.length} of ${during.length} calls while on (${((100 * faulted.length) / Math.max(1, during.length)).toFixed(1)} %): ` +
+      [...kinds].map(([k, n]) => `${k} ${n}`).join(', ') +
+      `; plus ~${Math.round(FAULTS.delayShare * 100)} % held back ${FAULTS.delayMs / 1000} s`,
+  );
+  console.log(
+    `requests: ${log.length} logged, ${unattributed} with no user (sign-in calls failed before their body was read)`,
+  );
+
+  goals.push({
+    name: 'page errors',
+    value: String(pageErrors.length),
+    ok: pageErrors.length === 0,
+  });
+  goals.push({
+    name: 'flows not at their end after the lift',
+    value: `${notEnded.length} of ${results.length}`,
+    ok: notEnded.length === 0,
+  });
+  goals.push({
+    name: 'orders per intended order (backend)',
+    value: `${made} made for ${intended} intended; ${moreOrders} flows with more, ${fewerOrders} with fewer`,
+    ok: moreOrders === 0 && fewerOrders === 0,
+  });
+  goals.push({
+    name: 'carts lost by a failed placement',
+    value: `${cartsLost} (of ${failedPlacements} failed placements)`,
+    ok: cartsLost === 0,
+  });
+  goals.push({
+    name: 'messages not among the app texts',
+    value: `${unknown.length} (of ${shownTexts.size} distinct shown)`,
+    ok: unknown.length === 0,
+  });
+  goals.push({
+    name: 'raw values on screen (undefined, [object …], NaN)',
+    value: String(odd.length),
+    ok: odd.length === 0,
+  });
+  goals.push({
+    name: 'renewals per burst of 401s ≠ 1',
+    value: `${badBursts.length} of ${burstCount - abandoned} bursts (${abandoned} refusals of calls the page had abandoned left out)`,
+    ok: badBursts.length === 0,
+  });
+  goals.push({
+    name: 'tokens, codes, bearer headers found',
+    value: String(leaks.length),
+    ok: leaks.length === 0,
+  });
+  goals.push({
+    name: 'duplicate calls (same call within 1 s of a good answer)',
+    value: String(dupTotal),
+    ok: dupTotal === 0,
+  });
+  const reqs = results.map((r) => rowsOf(log, r).length).sort((a, b) => a - b);
+  goals.push({
+    name: 'requests per flow beyond the minimal set',
+    value: `${extraTotal} in all; per flow ${reqs[0] ?? 0}..${reqs[reqs.length - 1] ?? 0} requests (median ${reqs[Math.floor(reqs.length / 2)] ?? 0})`,
+    ok: true,
+  });
+
+  console.log('');
+  const w = Math.max(...goals.map((g) => g.name.length));
+  for (const g of goals) console.log(`${g.ok ? 'ok  ' : 'MISS'} ${pad(g.name, w)}  ${g.value}`);
+  const detail = (title: string, items: string[]) => {
+    if (items.length === 0) return;
+    console.log(`\n${title}:`);
+    for (const i of items.slice(0, 80)) console.log(`  ${i}`);
+    if (items.length > 80) console.log(`  … ${items.length - 80} more`);
+  };
+  detail('page errors', pageErrors);
+  detail(
+    'unknown messages',
+    unknown.map(([t, e]) => `"${t}" (${e.source}; flows ${[...e.flows].join(',')})`),
+  );
+  detail('raw values', odd);
+  detail('bursts', badBursts);
+  detail('leaks', [...new Set(leaks)]);
+  detail('duplicates', dupExamples);
+  detail(
+    'calibration flows that did not end',
+    calibration.filter((c) => !c.ok).map((c) => `${c.label}: "${c.failedAt}": ${c.error}`),
+  );
+  detail(
+    'messages shown',
+    [...shownTexts]
+      .filter(([t]) => !FORBIDDEN.test(t) && isAllowed(t, allowed))
+      .map(([t, e]) => `${t} (${e.source}, ${e.flows.size} flows)`),
+  );
+  console.log(`\nchaos: ${((Date.now() - input.started) / 1000).toFixed(0)} s`);
+  process.exitCode = goals.every((g) => g.ok) ? 0 : 1;
+}
+
+main().catch((e: unknown) => {
+  console.error(`chaos: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  process.exit(2);
+});

@@ -1,0 +1,452 @@
+// One function per screen the flows pass through, each taking its screen as a person would.
+// The first group drives screens the app has; the second is written against the labels the
+// cart, payment, tracking, history and profile screens are to show.
+import { button, type FlowCtx, persist, shown, sleep, text, visible, waitFor } from './person';
+
+export const OTP_CODE = process.env.TL_OTP_CODE ?? '123456';
+
+const LANDED_HOME = 'Popular Dishes';
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in, name, addresses, discovery, menu, sign-out
+// ---------------------------------------------------------------------------------------------
+
+export async function openApp(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  await persist(ctx, 'open the app', {
+    act: () => page.goto(ctx.webUrl, { waitUntil: 'domcontentloaded' }),
+    done: () => shown(text(page, 'Welcome to TiffinLoop')),
+    patienceMs: 20_000,
+  });
+}
+
+async function sendCode(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  await persist(ctx, 'phone entry', {
+    act: async () => {
+      await visible(page.getByLabel('Phone number')).fill(ctx.digits, { timeout: 5000 });
+      await text(page, 'Send OTP').click({ timeout: 5000 });
+    },
+    done: () => shown(text(page, 'Verify Phone')),
+    failed: () =>
+      shown(text(page, /Something went wrong|Could not send the code|Too many attempts/)),
+  });
+}
+
+/** Phone entry and the code; ends once the code screen has handed over. */
+export async function signIn(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  await sendCode(ctx);
+  let refused = 0;
+  await persist(ctx, 'code entry', {
+    act: async () => {
+      // A code the backend spent on an answer the app never read is refused from then on: ask
+      // for a new one from phone entry.
+      if (refused >= 2) {
+        refused = 0;
+        await button(page, 'Back').first().click({ timeout: 5000 });
+        await sendCode(ctx);
+      }
+      await visible(page.getByLabel('Digit 1')).click({ timeout: 5000 });
+      await page.keyboard.type(OTP_CODE);
+    },
+    done: async () => !(await shown(text(page, 'Verify Phone'))),
+    failed: async () => {
+      if (await shown(text(page, 'Incorrect or expired code.'))) {
+        refused += 1;
+        return true;
+      }
+      return shown(text(page, /Something went wrong|Too many attempts/));
+    },
+  });
+}
+
+export async function enterName(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  await waitFor(ctx, 'name entry shown', () => shown(text(page, 'What should we call you?')));
+  await persist(ctx, 'name entry', {
+    act: async () => {
+      await visible(page.getByLabel('Your full name')).fill(ctx.name, { timeout: 5000 });
+      await text(page, 'Continue').click({ timeout: 5000 });
+    },
+    done: async () => !(await shown(text(page, 'What should we call you?'))),
+    failed: () => shown(text(page, /Something went wrong|Too many attempts/)),
+  });
+}
+
+/** A new user's home gate: the empty saved addresses, then a first address from here. */
+export async function addFirstAddress(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  await waitFor(ctx, 'saved addresses shown', () => shown(text(page, 'No Saved Addresses')));
+  await persist(ctx, 'open add address', {
+    act: () => text(page, 'Add Address').first().click({ timeout: 5000 }),
+    done: () => shown(text(page, 'Add New Address')),
+  });
+  const field = visible(page.getByRole('textbox', { name: 'Address', exact: true }));
+  await persist(ctx, 'capture the location', {
+    act: () =>
+      button(page, /^(Use my current location|Recapture current location|Retry)$/)
+        .first()
+        .click({ timeout: 5000 }),
+    done: async () => /Koramangala/.test(await field.inputValue({ timeout: 1000 }).catch(() => '')),
+  });
+  await persist(ctx, 'save the address', {
+    act: () => text(page, 'Save Address').click({ timeout: 5000 }),
+    done: () => shown(text(page, LANDED_HOME)),
+    failed: () => shown(text(page, /^Could not save address/)),
+  });
+}
+
+export async function homeFeed(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  await waitFor(ctx, 'home feed', async () => {
+    if (!(await shown(text(page, LANDED_HOME)))) return false;
+    // The feed itself may have failed under the heading.
+    return !(await shown(text(page, "Couldn't load dishes. Check your connection and try again.")));
+  });
+}
+
+/** Types a search on the home feed and opens the dish's restaurant from its card. */
+export async function searchAndOpenDish(
+  ctx: FlowCtx,
+  query: string,
+  dish: string,
+  restaurant: string,
+): Promise<void> {
+  const { page } = ctx;
+  const card = visible(page.getByRole('button', { name: dish, exact: true }));
+  await persist(ctx, `search "${query}"`, {
+    act: () => visible(page.getByLabel('Search dishes')).fill(query, { timeout: 5000 }),
+    done: () => shown(card),
+  });
+  await openMenuBy(ctx, restaurant, () => card.first().click({ timeout: 5000 }));
+}
+
+async function openMenuBy(ctx: FlowCtx, restaurant: string, tap: () => Promise<unknown>) {
+  const { page } = ctx;
+  await persist(ctx, `open the menu of ${restaurant}`, {
+    act: tap,
+    done: () => shown(visible(page.getByRole('heading', { name: restaurant }))),
+  });
+  // The menu itself loads after the header.
+  await waitFor(ctx, `menu of ${restaurant} loaded`, async () => {
+    if (await shown(button(page, 'Retry'))) return false;
+    return shown(visible(page.getByRole('tab')));
+  });
+}
+
+/** Browse from the home feed's bottom bar and open one restaurant's row. */
+export async function browseAndOpen(ctx: FlowCtx, id: string, name: string): Promise<void> {
+  const { page } = ctx;
+  const row = visible(page.getByTestId(`restaurant-row-${id}`));
+  await persist(ctx, 'browse restaurants', {
+    act: () =>
+      visible(page.getByRole('tab', { name: 'Restaurants' }))
+        .first()
+        .click({ timeout: 5000 }),
+    done: () => shown(row),
+  });
+  await openMenuBy(ctx, name, () => row.first().click({ timeout: 5000 }));
+}
+
+async function showCategory(ctx: FlowCtx, category: string | undefined) {
+  if (!category) return;
+  await visible(ctx.page.getByRole('tab', { name: category }))
+    .first()
+    .click({ timeout: 5000 })
+    .catch(() => undefined);
+}
+
+/**
+ * Adds one of a plain dish; a cart from another restaurant brings "Start a new cart?", which
+ * the person first cancels and then accepts when `clearOther`.
+ */
+export async function addDish(
+  ctx: FlowCtx,
+  dish: string,
+  o: { category?: string; clearOther?: boolean } = {},
+): Promise<void> {
+  const { page } = ctx;
+  await showCategory(ctx, o.category);
+  const add = button(page, `Add ${dish}`);
+  const dialog = visible(page.getByTestId('new-cart-dialog'));
+  await add.first().click({ timeout: 5000 });
+  if (await dialog.isVisible({ timeout: 1500 }).catch(() => false)) {
+    if (!o.clearOther) throw new Error('"Start a new cart?" came up unasked');
+    if (!(await dialog.textContent())?.includes('Start a new cart?')) {
+      throw new Error('the new-cart dialog lacks its title');
+    }
+    await dialog.getByRole('button', { name: 'Cancel' }).click({ timeout: 5000 });
+    await add.first().click({ timeout: 5000 });
+    await visible(page.getByTestId('new-cart-dialog'))
+      .getByRole('button', { name: 'Clear cart' })
+      .click({ timeout: 5000 });
+  } else if (o.clearOther) {
+    throw new Error('"Start a new cart?" did not come up');
+  }
+  await waitFor(ctx, `${dish} in the cart`, () =>
+    shown(visible(page.getByLabel(new RegExp(`^\\d+ of ${dish}$`)))),
+  );
+}
+
+/** Opens a dish's variant picker, adds `variants` in turn, and closes the sheet. */
+export async function addVariants(
+  ctx: FlowCtx,
+  dish: string,
+  variants: string[],
+  category?: string,
+): Promise<void> {
+  const { page } = ctx;
+  await showCategory(ctx, category);
+  await button(page, `Choose options for ${dish}`).first().click({ timeout: 5000 });
+  const sheet = visible(page.getByTestId('variant-picker'));
+  for (const v of variants) {
+    const inCart = sheet.getByLabel(new RegExp(`^\\d+ of ${v}$`));
+    if (await shown(inCart)) {
+      await sheet.getByRole('button', { name: `Add one more ${v}`, exact: true }).click();
+    } else {
+      await sheet.getByRole('button', { name: `Add ${v}`, exact: true }).click({ timeout: 5000 });
+    }
+    await waitFor(ctx, `${dish} (${v}) in the cart`, () => shown(inCart));
+  }
+  // Tapping the dimmed page above the sheet closes it.
+  await page.mouse.click(195, 60);
+  await waitFor(
+    ctx,
+    'variant picker closed',
+    async () => !(await shown(text(page, 'Select an option'))),
+  );
+}
+
+export async function cartBarShows(ctx: FlowCtx, what: RegExp): Promise<void> {
+  const bar = visible(ctx.page.getByTestId('cart-bar'));
+  await waitFor(ctx, 'cart bar', async () =>
+    what.test(
+      (await bar
+        .first()
+        .textContent()
+        .catch(() => '')) ?? '',
+    ),
+  );
+}
+
+export async function back(ctx: FlowCtx): Promise<void> {
+  await button(ctx.page, 'Back').first().click({ timeout: 5000 });
+}
+
+/** Back to the first screen by the back arrows, however deep the flow went. */
+export async function backHome(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  await persist(ctx, 'back to the home feed', {
+    act: async () => {
+      for (let i = 0; i < 6 && !(await shown(text(page, LANDED_HOME))); i++) {
+        const home = visible(page.getByRole('tab', { name: 'Home' }));
+        const noPartner = button(page, 'Back to Restaurants');
+        if (await shown(home)) await home.first().click({ timeout: 3000 });
+        else if (await shown(noPartner)) await noPartner.first().click({ timeout: 3000 });
+        else await back(ctx);
+        await sleep(400);
+      }
+    },
+    done: () => shown(text(page, LANDED_HOME)),
+  });
+}
+
+export async function signOutFromDrawer(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  await backHome(ctx);
+  await persist(ctx, 'sign out from the drawer', {
+    act: async () => {
+      await button(page, 'Menu').first().click({ timeout: 5000 });
+      await text(page, 'Log Out').first().click({ timeout: 5000 });
+      await visible(page.getByTestId('logout-dialog'))
+        .getByRole('button', { name: 'Log Out' })
+        .click({ timeout: 5000 });
+    },
+    done: () => shown(text(page, 'Welcome to TiffinLoop')),
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cart, payment, tracking, history and profile: written against the labels these screens are
+// to show; adjust the selectors once the screens exist.
+// ---------------------------------------------------------------------------------------------
+
+export type Method = 'COD' | 'ONLINE';
+
+const PLACEMENT_FAILED =
+  /^(Couldn't place your order\. Check your connection and try again\.|This restaurant has closed and can no longer accept your order\.|Couldn't resume your pending payment\. Check your connection and try again\.)$/;
+
+export async function openCart(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  await persist(ctx, 'open the cart', {
+    act: () => visible(page.getByTestId('cart-bar')).first().click({ timeout: 5000 }),
+    done: () => shown(text(page, 'Your Cart')),
+  });
+}
+
+/** The cart's lines: dish names as the cards show them (name and " (variant)"). */
+async function cartHasLines(ctx: FlowCtx, lines: string[]): Promise<boolean> {
+  if (await shown(text(ctx.page, 'Your Cart is Empty'))) return false;
+  for (const l of lines) if (!(await shown(text(ctx.page, l)))) return false;
+  return true;
+}
+
+/** Where a placement lands: payment for an online order, else tracking. */
+const leftCart = async (ctx: FlowCtx) => !(await shown(text(ctx.page, 'Your Cart')));
+
+/**
+ * Chooses the method and places the order, placing again after a failure message (and
+ * checking the cart kept its lines then). Counts as one intended order unless `resumes`.
+ */
+export async function placeOrder(
+  ctx: FlowCtx,
+  method: Method,
+  lines: string[],
+  o: { resumes?: boolean } = {},
+): Promise<void> {
+  const { page } = ctx;
+  if (!o.resumes) ctx.stats.intendedOrders += 1;
+  await text(page, method === 'COD' ? 'Cash on Delivery' : 'Pay Online').click({ timeout: 5000 });
+  const place = button(page, /^Place Order/);
+  // The fee preview must arrive before the button is enabled.
+  await waitFor(ctx, 'place order enabled', async () => {
+    if (await shown(text(page, "Couldn't calculate delivery fee for this address."))) {
+      await visible(page.getByText('Deliver to'))
+        .first()
+        .click()
+        .catch(() => undefined);
+      return false;
+    }
+    return (await shown(place)) && (await place.first().isEnabled());
+  });
+  await persist(ctx, `place a ${method} order`, {
+    act: () => place.first().click({ timeout: 5000 }),
+    done: () => leftCart(ctx),
+    failed: async () => {
+      if (!(await shown(text(page, PLACEMENT_FAILED)))) return false;
+      ctx.stats.failedPlacements += 1;
+      if (!(await cartHasLines(ctx, lines))) ctx.stats.cartsLost += 1;
+      return true;
+    },
+    attempts: 6,
+  });
+}
+
+/** The test checkout sheet's buttons. */
+async function checkout(ctx: FlowCtx, choice: 'pay' | 'fail' | 'close'): Promise<void> {
+  const { page } = ctx;
+  await persist(ctx, `checkout: ${choice}`, {
+    act: () => page.getByTestId(`tl-checkout-${choice}`).click({ timeout: 5000 }),
+    done: async () => !(await shown(page.locator('#tl-test-checkout'))),
+  });
+}
+
+/** On the payment screen: pays at once, fails first and retries, or closes and cancels. */
+export async function pay(ctx: FlowCtx, how: 'pay' | 'fail-then-retry' | 'close-then-cancel') {
+  const { page } = ctx;
+  await waitFor(ctx, 'checkout opened', () => shown(page.locator('#tl-test-checkout')));
+  if (how === 'pay') {
+    await checkout(ctx, 'pay');
+    return;
+  }
+  if (how === 'fail-then-retry') {
+    await checkout(ctx, 'fail');
+    await waitFor(ctx, 'payment failed view', () => shown(text(page, 'Payment not completed')));
+    await persist(ctx, 'retry the payment', {
+      act: () => button(page, 'Retry Payment').click({ timeout: 5000 }),
+      done: () => shown(page.locator('#tl-test-checkout')),
+    });
+    await checkout(ctx, 'pay');
+    return;
+  }
+  await checkout(ctx, 'close');
+  await waitFor(ctx, 'payment cancelled view', () => shown(text(page, 'Payment was cancelled.')));
+  await persist(ctx, 'cancel the order on payment', {
+    act: () => button(page, 'Cancel Order').click({ timeout: 5000 }),
+    done: () => shown(text(page, LANDED_HOME)),
+  });
+}
+
+const FINAL = [
+  'Enjoy your meal!',
+  'Rejected by restaurant',
+  'No delivery partner available right now',
+  'You cancelled this order',
+  'Payment failed or was cancelled',
+];
+
+/** Follows tracking until the order shows a final status. */
+export async function trackToEnd(ctx: FlowCtx): Promise<string> {
+  const { page } = ctx;
+  let final = '';
+  await waitFor(
+    ctx,
+    'tracking to a final status',
+    async () => {
+      for (const f of FINAL) {
+        if (await shown(text(page, f))) {
+          final = f;
+          return true;
+        }
+      }
+      return false;
+    },
+    30_000,
+  );
+  return final;
+}
+
+/**
+ * Cancels a held order before pickup: "Cancel Order" on the partner search, or the tracking
+ * view's "Cancel", confirmed in "Cancel this order?".
+ */
+export async function cancelBeforePickup(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  const searchCancel = button(page, 'Cancel Order');
+  const viewCancel = button(page, 'Cancel');
+  await waitFor(
+    ctx,
+    'a cancel action',
+    async () => (await shown(searchCancel)) || (await shown(viewCancel)),
+  );
+  await persist(ctx, 'cancel before pickup', {
+    act: async () => {
+      if (!(await shown(text(page, 'Cancel this order?')))) {
+        if (await shown(searchCancel)) await searchCancel.first().click({ timeout: 5000 });
+        else await viewCancel.first().click({ timeout: 5000 });
+      }
+      // The dialog draws above the page, last in the document.
+      await button(page, 'Cancel Order').last().click({ timeout: 5000 });
+    },
+    done: () => shown(text(page, 'You cancelled this order')),
+    failed: () =>
+      shown(text(page, "Couldn't cancel this order. Check your connection and try again.")),
+  });
+}
+
+export async function openHistory(ctx: FlowCtx, restaurant: string): Promise<void> {
+  const { page } = ctx;
+  // The no-partner screen has no bottom bar.
+  if (!(await shown(visible(page.getByRole('tab', { name: 'Orders' }))))) await backHome(ctx);
+  await persist(ctx, 'order history', {
+    act: () =>
+      visible(page.getByRole('tab', { name: 'Orders' }))
+        .first()
+        .click({ timeout: 5000 }),
+    done: async () =>
+      (await shown(text(page, 'Order History'))) && (await shown(text(page, restaurant))),
+  });
+}
+
+export async function openProfile(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  await persist(ctx, 'profile', {
+    act: () =>
+      visible(page.getByRole('tab', { name: 'Profile' }))
+        .first()
+        .click({ timeout: 5000 }),
+    done: async () =>
+      (await shown(text(page, 'Manage Addresses'))) && (await shown(text(page, ctx.name))),
+  });
+}
