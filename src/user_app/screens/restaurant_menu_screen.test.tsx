@@ -246,6 +246,11 @@ describe('redraws', () => {
       </Profiler>,
     );
     await settle();
+    // The list renders its rows in timed batches; a slow machine may still be drawing them.
+    for (let seen = -1; seen !== commits.length;) {
+      seen = commits.length;
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    }
     const cardsDrawn = jest.spyOn(menuRules, 'dishAction');
     commits.length = 0;
     await press(screen.getByRole('button', { name: 'Add Dish 3' }));
