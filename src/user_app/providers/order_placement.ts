@@ -22,6 +22,8 @@ export type OrderPlacementStore = StoreApi<OrderPlacementState>;
 interface PlacementDeps {
   readonly apiClient: ApiClient;
   readonly cart: CartNotifier;
+  /** Told once a new order exists, so a list of orders read earlier is read again. */
+  readonly onOrderPlaced?: () => void;
 }
 
 /** One object per line, in cart order; a dish without a variant sends no variant key at all. */
@@ -84,6 +86,7 @@ export class OrderPlacementNotifier {
       const result = OrderCreateResult.fromJson(response.data);
       this.unsettled = null;
       this.deps.cart.clear();
+      this.deps.onOrderPlaced?.();
       this.store.setState({ status: 'data' }, true);
       return result;
     } catch (error) {

@@ -210,20 +210,25 @@ describe('orderHistoryProvider', () => {
     expect(result.current.error).toBeInstanceOf(DecodeError);
   });
 
-  it('is kept when unwatched and not reloaded by placing an order', async () => {
+  it('is kept when unwatched; a placement makes the next screen read it once more', async () => {
     const { http, container, render } = history(() => [orderListItemJson()]);
     const first = await render();
     await waitFor(() => expect(first.result.current.data).toHaveLength(1));
     first.unmount();
+    const reads = () => http.requests.filter((r) => r.method === 'GET').length;
+    (await render()).unmount();
+    expect(reads()).toBe(1);
 
     http.script = (req) =>
       req.url === '/orders' && req.method === 'POST'
         ? { status: 201, body: orderCreateResultJson() }
-        : { status: 200, body: [] };
+        : { status: 200, body: [orderListItemJson(), patched(orderListItemJson(), { id: 'new' })] };
     container.cart.addItem(naan, 'r1', 'Spice Route');
     await orderPlacementProvider(container).placeOrder('a1', PaymentMethod.online);
+    // Nothing is read while no screen shows the list.
+    expect(reads()).toBe(1);
     const again = await render();
-    expect(again.result.current.data).toHaveLength(1);
-    expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+    await waitFor(() => expect(again.result.current.data).toHaveLength(2));
+    expect(reads()).toBe(2);
   });
 });

@@ -56,6 +56,8 @@ export const orderHistoryProvider = (c: HasApiClient) =>
     },
     staleTime: Infinity,
     gcTime: Infinity,
+    // Only a list marked stale (a new order exists) is read again when a screen shows it.
+    refetchOnMount: true,
   });
 
 export function useOrderHistory() {
@@ -69,6 +71,15 @@ interface OrderHistoryContainer extends HasApiClient {
 /** Loads again; the previous list (or error) stays while it runs. */
 export function invalidateOrderHistory(c: OrderHistoryContainer): Promise<void> {
   return c.queryClient.invalidateQueries({ queryKey: orderKeys.history(), exact: true });
+}
+
+/** A new order exists: the next screen that shows the list reads it again, nothing before. */
+export function markOrderHistoryStale(c: OrderHistoryContainer): Promise<void> {
+  return c.queryClient.invalidateQueries({
+    queryKey: orderKeys.history(),
+    exact: true,
+    refetchType: 'none',
+  });
 }
 
 /** Loads again and completes once the new list or an error has arrived. */

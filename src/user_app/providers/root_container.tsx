@@ -7,6 +7,7 @@ import { TOKEN_STORE_READY_KEY, TokenStore } from '@/shared_core/api/token_store
 
 import { CartNotifier } from '@/user_app/providers/cart_store';
 import { OrderPlacementNotifier } from '@/user_app/providers/order_placement';
+import { markOrderHistoryStale } from '@/user_app/providers/order_providers';
 import { OrderTrackingNotifier } from '@/user_app/providers/order_tracking';
 
 import type { LocationServices } from '@/shared_core/platform/location';
@@ -62,6 +63,11 @@ export class RootContainer {
 
   /** Places, fetches, pays and cancels orders; reads the cart and the API client when called. */
   readonly orderPlacement: OrderPlacementNotifier = new OrderPlacementNotifier(this);
+
+  /** A list of orders read before a placement lacks the new one. */
+  onOrderPlaced(): void {
+    void markOrderHistoryStale(this);
+  }
 
   /** Reads tracked orders and runs their poll timers. */
   readonly orderTracking: OrderTrackingNotifier = new OrderTrackingNotifier(this);
