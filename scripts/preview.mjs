@@ -3,18 +3,10 @@
 // `--no-export` serves the export already in TL_PREVIEW_DIST (default dist).
 import { spawn, spawnSync } from 'node:child_process';
 
-const backendPort = process.env.TL_BACKEND_PORT ?? '8765';
-const webPort = process.env.TL_WEB_PORT ?? '8081';
+import { devEnv, otpCode, webPort } from './dev_env.mjs';
+
 const dist = process.env.TL_PREVIEW_DIST ?? 'dist';
-const otpCode = process.env.TL_OTP_CODE ?? '123456';
-const env = {
-  ...process.env,
-  TL_BACKEND_PORT: backendPort,
-  TL_DEV_MODE: process.env.TL_DEV_MODE ?? '1',
-  TL_OTP_CODE: otpCode,
-  EXPO_PUBLIC_API_BASE_URL:
-    process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${backendPort}`,
-};
+const env = devEnv;
 
 if (!process.argv.includes('--no-export')) {
   const built = spawnSync(

@@ -1,16 +1,10 @@
 // `npm start`: the stand-in backend and the app's web build side by side.
 import { spawn } from 'node:child_process';
 
-const backendPort = process.env.TL_BACKEND_PORT ?? '8765';
-const webPort = process.env.TL_WEB_PORT ?? '8081';
-const otpCode = process.env.TL_OTP_CODE ?? '123456';
+import { devEnv, otpCode, webPort } from './dev_env.mjs';
+
 const env = {
-  ...process.env,
-  TL_BACKEND_PORT: backendPort,
-  TL_DEV_MODE: process.env.TL_DEV_MODE ?? '1',
-  TL_OTP_CODE: otpCode,
-  EXPO_PUBLIC_API_BASE_URL:
-    process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${backendPort}`,
+  ...devEnv,
   BROWSER: 'none',
   // Offline through the environment: the --offline flag would also bind Metro to every interface.
   EXPO_OFFLINE: '1',

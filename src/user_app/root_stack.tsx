@@ -28,6 +28,9 @@ export interface RootStackProps<R extends RouteName = RouteName> {
 /** The one root screen stack; screens draw their own bars. */
 export function RootStack({ initialRoute = 'Splash', initialParams }: RootStackProps) {
   useSessionExpiry();
+  // Only the first screen gets the arguments it was started with.
+  const paramsFor = <R extends RouteName>(route: R) =>
+    (initialRoute === route ? initialParams : undefined) as RootStackParamList[R] | undefined;
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen
@@ -40,11 +43,7 @@ export function RootStack({ initialRoute = 'Splash', initialParams }: RootStackP
         }
       />
       <Stack.Screen name="PhoneEntry" component={PhoneEntryScreen} />
-      <Stack.Screen
-        name="Otp"
-        component={OtpScreen}
-        initialParams={initialRoute === 'Otp' ? (initialParams as { phone: string }) : undefined}
-      />
+      <Stack.Screen name="Otp" component={OtpScreen} initialParams={paramsFor('Otp')} />
       <Stack.Screen name="NameEntry" component={NameEntryScreen} />
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="AddressList" component={AddressListScreen} />
@@ -53,37 +52,23 @@ export function RootStack({ initialRoute = 'Splash', initialParams }: RootStackP
       <Stack.Screen
         name="OrderTracking"
         component={OrderTrackingScreen}
-        initialParams={
-          initialRoute === 'OrderTracking' ? (initialParams as { orderId: string }) : undefined
-        }
+        initialParams={paramsFor('OrderTracking')}
       />
       <Stack.Screen
         name="BrowseRestaurants"
         component={BrowseRestaurantsScreen}
-        initialParams={
-          initialRoute === 'BrowseRestaurants'
-            ? (initialParams as RootStackParamList['BrowseRestaurants'])
-            : undefined
-        }
+        initialParams={paramsFor('BrowseRestaurants')}
       />
       <Stack.Screen
         name="RestaurantMenu"
         component={RestaurantMenuScreen}
-        initialParams={
-          initialRoute === 'RestaurantMenu'
-            ? (initialParams as RootStackParamList['RestaurantMenu'])
-            : undefined
-        }
+        initialParams={paramsFor('RestaurantMenu')}
       />
       <Stack.Screen name="Cart" component={CartScreen} />
       <Stack.Screen
         name="OnlinePayment"
         component={OnlinePaymentScreen}
-        initialParams={
-          initialRoute === 'OnlinePayment'
-            ? (initialParams as RootStackParamList['OnlinePayment'])
-            : undefined
-        }
+        initialParams={paramsFor('OnlinePayment')}
       />
       <Stack.Screen name="OrderHistory" component={OrderHistoryScreen} />
       <Stack.Screen name="UserProfile" component={UserProfileScreen} />
