@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, type Backend } from './fixtures';
+import type { Backend } from './fixtures';
+import { placeOrder as placeHeldOrder } from './order_api';
 
 // Orders placed over the API as the signed-in user's other phone would (with the bearer
 // `signedInOnHomeFeed` hands back), and the push tap that opens their tracking.
@@ -17,17 +18,16 @@ export async function placeOrder(
   const addresses = (await (await request.get(`${backend.url}/addresses`, { headers })).json()) as {
     id: string;
   }[];
-  const res = await request.post(`${backend.url}/orders`, {
-    headers,
-    data: {
-      restaurant_id: 'rst-udupi',
-      address_id: addresses[0]!.id,
+  return placeHeldOrder(
+    request,
+    backend,
+    { headers, addressId: addresses[0]!.id },
+    {
+      restaurantId: 'rst-udupi',
       items: [{ menu_item_id: 'udupi-masala-dosa', qty: 1 }],
-      payment_method: paymentMethod,
+      method: paymentMethod,
     },
-  });
-  expect(res.status()).toBe(201);
-  return ((await res.json()) as { id: string }).id;
+  );
 }
 
 export async function forceStatus(backend: Backend, orderId: string, status: string) {
