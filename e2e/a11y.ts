@@ -46,7 +46,7 @@ export async function expectNoSeriousA11yViolations(
         ));
       if (!isExcused) {
         findings.push(
-          `${violation.id} (${violation.impact}) on ${target}: ${node.failureSummary ?? violation.help}`,
+          `${violation.id} (${violation.impact}) on ${target} ${node.html.slice(0, 160)}: ${node.failureSummary ?? violation.help}`,
         );
       }
     }

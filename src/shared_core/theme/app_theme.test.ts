@@ -53,6 +53,11 @@ describe('userTheme', () => {
     expect(StyleSheet.flatten(props.contentStyle)?.minHeight).toBe(minHeight);
     expect(props.labelStyle).toBe(buttonLabelStyle);
   });
+
+  it('a filled button, drawn 40 high, answers touches over 48', () => {
+    const slop = filledButtonProps.hitSlop as { top: number; bottom: number };
+    expect(40 + slop.top + slop.bottom).toBe(48);
+  });
 });
 
 describe('theme helpers', () => {

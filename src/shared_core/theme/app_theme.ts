@@ -250,17 +250,19 @@ export const appBarProps = {
 
 type ButtonLook = Pick<
   ButtonProps,
-  'mode' | 'style' | 'contentStyle' | 'labelStyle' | 'buttonColor' | 'textColor'
+  'mode' | 'style' | 'contentStyle' | 'labelStyle' | 'buttonColor' | 'textColor' | 'hitSlop'
 >;
 
 export const buttonStyle: ViewStyle = { borderRadius: borderRadius.md, minWidth: 48 };
 export const buttonContentStyle: ViewStyle = { minHeight: 48 };
 export const buttonLabelStyle: TextStyle = roleStyle('labelLarge');
 
-// No minimum of its own: the theme sets 48 × 48 for the other kinds only.
+// No minimum of its own: the theme sets 48 × 48 for the other kinds only. Drawn 40 high, it
+// still answers a finger 48 high on the phone, as a padded tap target does.
 export const filledButtonProps: ButtonLook = {
   mode: 'contained',
   style: { borderRadius: borderRadius.md },
+  hitSlop: { top: 4, bottom: 4 },
   labelStyle: buttonLabelStyle,
   buttonColor: c.primary,
   textColor: c.onPrimary,

@@ -41,6 +41,7 @@ import { formatRupees } from '@/user_app/utils/money';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { useAddressPicker } from '@/user_app/widgets/address_picker';
 import { asyncStateOf } from '@/user_app/widgets/async_state_view';
+import { AppBarBackAction } from '@/user_app/widgets/back_app_bar';
 import { BottomActionBar } from '@/user_app/widgets/bottom_action_bar';
 import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
@@ -299,11 +300,7 @@ function CartView(props: CartViewProps) {
   const { colors } = useAppTheme();
   const appBar = (
     <Appbar.Header {...appBarProps} mode="center-aligned">
-      <Appbar.BackAction
-        onPress={props.onBack}
-        color={colors.onPrimary}
-        accessibilityLabel="Back"
-      />
+      <AppBarBackAction onPress={props.onBack} color={colors.onPrimary} />
       <Appbar.Content title="Your Cart" titleStyle={appBarTitleStyle} />
     </Appbar.Header>
   );
@@ -437,14 +434,14 @@ function AddressTile({ text, onPress }: { text: string; onPress: () => void }) {
     <View style={[styles.tileShape, cardLook(colors)]}>
       <TouchableRipple
         onPress={onPress}
+        // Named by what it shows: "Deliver to" and the address.
         accessibilityRole="button"
-        accessibilityLabel={`Deliver to ${text}`}
         testID="cart-address-tile"
         style={[styles.tileTouch, { backgroundColor: colors.surfaceContainerLowest }]}
       >
         <View style={styles.tileRow}>
           <View style={[styles.iconDisc, { backgroundColor: colors.lightGreenTint }]}>
-            <AppIcon name="map-marker" size={22} color={colors.primary} />
+            <AppIcon name="map-marker" size={22} color={colors.primary} aria-hidden />
           </View>
           <View style={styles.flexText}>
             <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
@@ -454,7 +451,7 @@ function AddressTile({ text, onPress }: { text: string; onPress: () => void }) {
               {text}
             </Text>
           </View>
-          <AppIcon name="chevron-right" size={24} color={colors.onSurfaceVariant} />
+          <AppIcon name="chevron-right" size={24} color={colors.onSurfaceVariant} aria-hidden />
         </View>
       </TouchableRipple>
     </View>

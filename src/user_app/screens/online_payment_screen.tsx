@@ -215,7 +215,7 @@ function PaymentStatus({ title, subtitle }: { title: string; subtitle?: string }
   return (
     <View style={styles.centre} accessibilityLiveRegion="polite" testID="payment-status">
       <View style={[styles.disc, { backgroundColor: colors.lightGreenTint }]}>
-        <ActivityIndicator size={40} color={colors.primary} />
+        <ActivityIndicator size={40} color={colors.primary} accessibilityLabel={title} />
       </View>
       <Text variant="titleLarge" style={[styles.text, { color: colors.onSurface }]}>
         {title}

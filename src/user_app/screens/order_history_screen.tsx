@@ -244,6 +244,7 @@ const OrderCard = memo(function OrderCard({
               icon="map-marker"
               compact
               style={[filledButtonProps.style, styles.action]}
+              contentStyle={styles.actionContent}
               onPress={() => onTrack(row)}
             >
               Track
@@ -300,7 +301,8 @@ const styles = StyleSheet.create({
   total: { color: AppColors.primary, ...fontFace('jakarta', 700) },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   action: { minWidth: 0 },
-  actionContent: { minHeight: 40 },
+  // A finger high, both alike.
+  actionContent: { minHeight: 48 },
   empty: {
     flex: 1,
     alignItems: 'center',

@@ -14,6 +14,7 @@ import {
   fontFace,
   outlinedButtonProps,
   spacing,
+  textButtonProps,
   withAlpha,
 } from '@/shared_core/theme/app_theme';
 import { useRootNavigation, type RootScreenProps } from '@/user_app/navigation';
@@ -221,7 +222,7 @@ export function OrderTrackingView({
         actions={
           onCancel ? (
             <Button
-              mode="text"
+              {...textButtonProps}
               textColor={AppColors.error}
               labelStyle={styles.cancelAction}
               onPress={onCancel}
@@ -344,7 +345,7 @@ function PartnerCard({ name, onCall }: { name: string; onCall?: () => void }) {
           accessibilityLabel="Call delivery partner"
           style={styles.call}
         >
-          <AppIcon name="phone" size={22} color={AppColors.white} />
+          <AppIcon name="phone" size={22} color={AppColors.white} aria-hidden />
         </TouchableRipple>
       </View>
     </View>
@@ -595,9 +596,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   callShape: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     overflow: 'hidden',
     backgroundColor: AppColors.primary,
   },

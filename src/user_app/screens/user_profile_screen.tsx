@@ -21,6 +21,7 @@ import {
   borderRadius,
   filledButtonProps,
   fontFace,
+  iconButtonStyle,
   outlinedButtonProps,
   screenStyle,
   spacing,
@@ -154,6 +155,7 @@ export function ProfileView({
               color={AppColors.onSurface}
               onPress={onEdit}
               accessibilityLabel="Edit Profile"
+              style={iconButtonStyle}
             />
           </Tooltip>
         }
@@ -218,15 +220,14 @@ function ProfileOption({
     <View style={styles.card}>
       <TouchableRipple
         onPress={onPress}
+        // Named by its title and subtitle, as shown.
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint={subtitle}
         style={styles.cardTouch}
         borderless
       >
         <View style={styles.cardRow}>
           <View style={styles.iconDisc}>
-            <AppIcon name={icon} size={24} color={AppColors.primary} />
+            <AppIcon name={icon} size={24} color={AppColors.primary} aria-hidden />
           </View>
           <View style={styles.cardText}>
             <Text variant="titleMedium">{title}</Text>
@@ -234,7 +235,7 @@ function ProfileOption({
               {subtitle}
             </Text>
           </View>
-          <AppIcon name="chevron-right" size={24} color={AppColors.grey500} />
+          <AppIcon name="chevron-right" size={24} color={AppColors.grey500} aria-hidden />
         </View>
       </TouchableRipple>
     </View>
@@ -322,6 +323,7 @@ export function EditNameDialog({ initialName, onSave, onClose }: EditNameDialogP
             busy={saving}
             onPress={() => void save()}
             style={styles.saveButton}
+            testID="edit-name-save"
           />
         </Dialog.Actions>
       </Dialog>

@@ -79,7 +79,7 @@ export function AsyncStateView<T>({
             >
               {errorMessage}
             </Text>
-            <Button {...filledButtonProps} onPress={onRetry}>
+            <Button {...filledButtonProps} onPress={onRetry} testID="async-state-retry">
               Retry
             </Button>
           </View>

@@ -23,11 +23,11 @@ function scriptedContainer() {
   return env;
 }
 
-type Step = { tab: string } | { drawer: string } | { button: string };
+type Step = { tab: string } | { drawer: string } | { button: string | RegExp };
 
 const tab = (name: string): Step => ({ tab: name });
 const drawer = (name: string): Step => ({ drawer: name });
-const button = (name: string): Step => ({ button: name });
+const button = (name: string | RegExp): Step => ({ button: name });
 
 async function run(step: Step) {
   if ('tab' in step) {
@@ -67,13 +67,14 @@ describe('where the drawer, the bottom bars and the profile lead', () => {
     [
       'profile: Your Orders',
       ['UserProfile'],
-      button('Your Orders'),
+      // A card is named by its title and its subtitle.
+      button(/Your Orders/),
       ['Home', 'UserProfile', 'OrderHistory'],
     ],
     [
       'profile: Manage Addresses',
       ['UserProfile'],
-      button('Manage Addresses'),
+      button(/Manage Addresses/),
       ['Home', 'UserProfile', 'AddressList'],
     ],
   ])('%s', async (_, pushed, step, after) => {

@@ -67,6 +67,7 @@ export function useConfirmDialog(): ConfirmDialog {
               ? { buttonColor: colors.error, textColor: colors.onError }
               : {})}
             onPress={() => close(true)}
+            testID="confirm-dialog-answer"
           >
             {open.confirmLabel}
           </Button>

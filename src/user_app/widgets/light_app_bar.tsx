@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { appBarTitleStyle, useAppTheme } from '@/shared_core/theme/app_theme';
+import { AppBarBackAction } from '@/user_app/widgets/back_app_bar';
 
 /**
  * The light bar of the order pages and the profile: the page's own surface colour, a back
@@ -23,7 +24,7 @@ export function LightAppBar({
       elevated={false}
       style={{ backgroundColor: colors.surface, elevation: 0 }}
     >
-      <Appbar.BackAction onPress={onBack} color={colors.onSurface} accessibilityLabel="Back" />
+      <AppBarBackAction onPress={onBack} color={colors.onSurface} />
       <Appbar.Content title={title} titleStyle={[appBarTitleStyle, { color: colors.onSurface }]} />
       {actions}
     </Appbar.Header>

@@ -446,6 +446,8 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
+    minHeight: 48,
+    justifyContent: 'center',
   },
   cancelLabel: { ...fontFace('workSans', 600), fontSize: 15, color: AppColors.error },
   sorryDisc: {

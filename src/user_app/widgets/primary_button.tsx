@@ -31,6 +31,7 @@ export interface PrimaryButtonProps {
    */
   disabledFillOpacity?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 const WHOLE_FADE = 0.6;
@@ -39,6 +40,7 @@ const SIZES = {
   medium: { minHeight: 52, paddingHorizontal: 20, ring: 18, fontSize: 16 },
   small: { minHeight: 40, paddingHorizontal: spacing.lg, ring: 16, fontSize: 14 },
 } as const;
+const SMALL_SLOP = { top: 4, bottom: 4 };
 
 /** The app's full-width filled button, drawn by hand so disabled keeps its colour. */
 export function PrimaryButton({
@@ -53,6 +55,7 @@ export function PrimaryButton({
   size = 'large',
   disabledFillOpacity,
   style,
+  testID,
 }: PrimaryButtonProps) {
   const { colors } = useAppTheme();
   const inactive = disabled || busy;
@@ -107,6 +110,9 @@ export function PrimaryButton({
         accessibilityLabel={label}
         aria-disabled={inactive}
         aria-busy={busy}
+        testID={testID}
+        // The small one answers a finger 48 high on the phone, like the kit's filled button.
+        hitSlop={size === 'small' ? SMALL_SLOP : undefined}
         style={[
           styles.touch,
           box,

@@ -76,7 +76,12 @@ function StepperButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
     >
-      <AppIcon name={icon} size={18} color={enabled ? colors.primary : colors.grey500} />
+      <AppIcon
+        name={icon}
+        size={20}
+        color={enabled ? colors.primary : colors.grey500}
+        aria-hidden
+      />
     </TouchableRipple>
   );
 }
@@ -88,10 +93,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: borderRadius.pill,
   },
+  // A finger's size each: the pill grows around them.
   button: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },
