@@ -83,7 +83,8 @@ const DISC = 66;
 const INK_OPACITY = 0.12;
 
 const styles = StyleSheet.create({
-  strip: { height: 92, flexGrow: 0 },
+  // 92 high at the normal font size; taller when the system's larger text needs it.
+  strip: { minHeight: 92, flexGrow: 0 },
   content: { gap: 16, paddingHorizontal: 16 },
   disc: { width: DISC, alignItems: 'center' },
   circle: {

@@ -97,7 +97,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
   },
   slot: { flex: 1, alignItems: 'center' },
+  // Never wider than its quarter of the bar: under a large system font a long label ends
+  // in an ellipsis instead of running into the next tab.
   pill: {
+    maxWidth: '100%',
     borderRadius: borderRadius.lg,
     overflow: 'hidden',
     paddingHorizontal: spacing.sm,
