@@ -15,7 +15,7 @@ import { tapPush } from './orders';
  * there multiplies a Text's font size, line height and letter spacing by the font scale and
  * leaves the boxes around it (padding, fixed sizes) alone. The browser build draws sizes in
  * pixels, so the script scales those three wherever the page sets them: in the style rules
- * the kit inserts and in inline styles. Icons are glyphs of a font, so they grow too, as on
+ * the kit inserts and in inline styles. Icons keep their size, as the icon set has them do on
  * the phone.
  */
 export async function scaleTextBy(context: BrowserContext, scale: number) {
@@ -43,6 +43,10 @@ export async function scaleTextBy(context: BrowserContext, scale: number) {
         : typeof value === 'number'
           ? `${value * factor}px`
           : value;
+    // Icons are glyphs of the icon font, which keeps its size on the phone (the icon set turns
+    // font scaling off).
+    const isIcon = (style: CSSStyleDeclaration) => style.fontFamily.includes('AppIcons');
+    const originals = new WeakMap<CSSStyleDeclaration, Record<string, unknown>>();
     const styleOf = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'style')!;
     const proxies = new WeakMap<CSSStyleDeclaration, CSSStyleDeclaration>();
     Object.defineProperty(HTMLElement.prototype, 'style', {
@@ -61,12 +65,22 @@ export async function scaleTextBy(context: BrowserContext, scale: number) {
               return typeof value === 'function' ? value.bind(target) : value;
             },
             set(target, key, value) {
-              return Reflect.set(
-                target,
-                key,
-                typeof key === 'string' && NAMES[key] ? scaleValue(value) : value,
-                target,
-              );
+              if (typeof key !== 'string') return Reflect.set(target, key, value, target);
+              if (NAMES[key]) {
+                if (isIcon(target)) return Reflect.set(target, key, value, target);
+                const kept = originals.get(target) ?? {};
+                kept[key] = value;
+                originals.set(target, kept);
+                return Reflect.set(target, key, scaleValue(value), target);
+              }
+              const set = Reflect.set(target, key, value, target);
+              // An icon's size is often set before its font: put the size back.
+              if (key === 'fontFamily' && isIcon(target)) {
+                for (const [name, original] of Object.entries(originals.get(target) ?? {}))
+                  Reflect.set(target, name, original, target);
+                originals.delete(target);
+              }
+              return set;
             },
           });
           proxies.set(real, proxy);
@@ -260,6 +274,10 @@ export async function walkMainScreens(
   await tapPush(page, orderId);
   await expect(page.getByTestId('tracking-otp').filter({ visible: true })).toBeVisible();
   await visit(page, 'tracking');
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 1200);
+  await expect(shown(page, 'Delivered')).toBeInViewport();
+  await visit(page, 'tracking-steps');
 
   await page.getByRole('tab', { name: 'Orders' }).filter({ visible: true }).click();
   await expect(shown(page, 'Udupi Sagar')).toBeVisible();
