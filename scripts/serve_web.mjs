@@ -44,10 +44,13 @@ const server = createServer((req, res) => {
   // folder's own ("dist-e2e" beside "dist") is outside it too.
   const candidate = normalize(join(root, pathname));
   const inside = candidate === root || candidate.startsWith(root + sep);
-  const file =
-    inside && existsSync(candidate) && statSync(candidate).isFile()
-      ? candidate
-      : join(root, 'index.html');
+  const found = inside && existsSync(candidate) && statSync(candidate).isFile();
+  // A missing bundle chunk or asset is a 404, never the page: a chunk that answered with the
+  // page would fail as a script, not as a load the app can retry.
+  if (!found && extname(pathname) !== '' && extname(pathname) !== '.html') {
+    return answer(res, 404, 'Not found');
+  }
+  const file = found ? candidate : join(root, 'index.html');
   res.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',

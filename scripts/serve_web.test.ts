@@ -59,8 +59,10 @@ describe('serve_web', () => {
   it.each([
     ['a file of the export', '/app.js', 200, 'APP'],
     ['an app route', '/orders/42', 200, 'INDEX'],
+    // A chunk the page asks for and the export lacks must fail as a load, not run the page.
+    ['a missing bundle chunk', `/_expo/gone-${HASH}.js`, 404, 'Not found'],
     ['a malformed escape', '/%E0%A4%A', 400, 'Bad request path'],
-    ['a sibling folder sharing the prefix', '/..%2Fdist-e2e/secret.txt', 200, 'INDEX'],
+    ['a sibling folder sharing the prefix', '/..%2Fdist-e2e/secret.txt', 404, 'Not found'],
     ['an escape out of the root', '/..%2F..%2Fetc%2Fpasswd', 200, 'INDEX'],
   ])('answers %s', async (_, path, status, body) => {
     expect(await get(path)).toMatchObject({ status, body });
@@ -78,7 +80,6 @@ describe('serve_web', () => {
     ['a hashed picture of a density', `/icon.${HASH}@2x.png`, 'PNG', KEEP],
     ['the page', '/index.html', 'INDEX', 'no-cache'],
     ['an app route (the page)', '/orders/42', 'INDEX', 'no-cache'],
-    ['a missing hashed file (the page)', `/gone.${HASH}.js`, 'INDEX', 'no-cache'],
     ['a file without a hash', '/app.js', 'APP', 'no-cache'],
   ])('lets a browser keep only content-named files: %s', async (_, path, body, cache) => {
     expect(await get(path)).toEqual({ status: 200, body, cache });

@@ -1,21 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList, RouteName } from './navigation';
-import { AddAddressScreen } from './screens/add_address_screen';
-import { AddressListScreen } from './screens/address_list_screen';
-import { BrowseRestaurantsScreen } from './screens/browse_restaurants_screen';
-import { CartScreen } from './screens/cart_screen';
-import { HomeScreen } from './screens/home_screen';
+import {
+  AddAddressScreen,
+  AddressListScreen,
+  BrowseRestaurantsScreen,
+  CartScreen,
+  HomeScreen,
+  NotificationsScreen,
+  OnlinePaymentScreen,
+  OrderHistoryScreen,
+  OrderTrackingScreen,
+  RestaurantMenuScreen,
+  UserProfileScreen,
+} from './root_screens';
 import { NameEntryScreen } from './screens/name_entry_screen';
-import { NotificationsScreen } from './screens/notifications_screen';
-import { OnlinePaymentScreen } from './screens/online_payment_screen';
-import { OrderHistoryScreen } from './screens/order_history_screen';
-import { OrderTrackingScreen } from './screens/order_tracking_screen';
 import { OtpScreen } from './screens/otp_screen';
 import { PhoneEntryScreen } from './screens/phone_entry_screen';
-import { RestaurantMenuScreen } from './screens/restaurant_menu_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { UserProfileScreen } from './screens/user_profile_screen';
 import { useSessionExpiry } from './widgets/logout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

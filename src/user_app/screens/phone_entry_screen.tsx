@@ -16,6 +16,7 @@ import { buildSettings } from '@/shared_core/build_settings';
 import { USE_NATIVE_DRIVER } from '@/shared_core/platform/animation_driver';
 import { borderRadius, fontFace, spacing, useAppTheme } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
+import { preloadSignedInScreens } from '@/user_app/preload_screens';
 import { useContainer } from '@/user_app/providers/container_context';
 import { SESSION_EXPIRED, otpSendErrorText } from '@/user_app/utils/sign_in_errors';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
@@ -51,6 +52,8 @@ export function PhoneEntryScreen({ navigation, route }: RootScreenProps<'PhoneEn
       if (inFlight.current) return;
       inFlight.current = true;
       const phone = `${COUNTRY_PREFIX}${digits}`;
+      // The screens after sign-in load while the code is on its way.
+      preloadSignedInScreens();
       setLoading(true);
       setError(null);
       try {

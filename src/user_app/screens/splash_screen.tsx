@@ -9,6 +9,7 @@ import { USE_NATIVE_DRIVER } from '@/shared_core/platform/animation_driver';
 import { CAN_MULTIPLY } from '@/shared_core/platform/blend_modes';
 import { AppColors, fontFace } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
+import { preloadSignedInScreens } from '@/user_app/preload_screens';
 import { useContainer } from '@/user_app/providers/container_context';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
@@ -55,6 +56,7 @@ export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
       outcome === 'success' && tokenStoreProvider(container).refreshToken !== null
         ? 'Home'
         : 'PhoneEntry');
+    if (target === 'Home') preloadSignedInScreens();
     const timer = setTimeout(() => {
       if (!stillShown()) return;
       // A tapped order message that came in while routing opens above the home gate.
