@@ -8,6 +8,7 @@ import { useEffectiveAddress, type EffectiveAddress } from '@/user_app/providers
 import { addressKey } from '@/user_app/providers/restaurant_providers';
 import type { CartNotifier, CartState, CartStoreState } from '@/user_app/providers/cart_store';
 import { useContainer } from '@/user_app/providers/container_context';
+import { afterNextFrame } from '@/user_app/utils/timings';
 
 export {
   CartConflictException,
@@ -81,8 +82,13 @@ export const deliveryFeePreviewProvider = (
   return queryOptions({
     queryKey,
     queryFn: async (): Promise<DeliveryFeePreview | null> => {
+      if (inactive) {
+        dropSupersededPreviews(c.queryClient, queryKey);
+        return null;
+      }
+      // A stepper tap makes a new key; its line and the spinner are drawn before the request.
+      await afterNextFrame();
       dropSupersededPreviews(c.queryClient, queryKey);
-      if (inactive) return null;
       const response = await apiClientProvider(c).httpClient.get<unknown>(
         '/orders/delivery-fee-preview',
         { params: queryParams({ restaurant_id: restaurantId, address_id: address.id }) },

@@ -295,15 +295,22 @@ export interface CartViewProps {
   onPlace: () => void;
 }
 
-/** The whole cart page, drawn from plain values. */
-function CartView(props: CartViewProps) {
+// A stepper tap redraws its own line, the bill and the button; every other part of the page
+// is memoised on props that the tap leaves as they were.
+const CartAppBar = memo(function CartAppBar({ onBack }: { onBack: () => void }) {
   const { colors } = useAppTheme();
-  const appBar = (
+  return (
     <Appbar.Header {...appBarProps} mode="center-aligned">
-      <AppBarBackAction onPress={props.onBack} color={colors.onPrimary} />
+      <AppBarBackAction onPress={onBack} color={colors.onPrimary} />
       <Appbar.Content title="Your Cart" titleStyle={appBarTitleStyle} />
     </Appbar.Header>
   );
+});
+
+/** The whole cart page, drawn from plain values. */
+function CartView(props: CartViewProps) {
+  const { colors } = useAppTheme();
+  const appBar = <CartAppBar onBack={props.onBack} />;
   if (props.lines.length === 0) {
     return (
       <View style={styles.fill}>
@@ -367,7 +374,7 @@ function CartView(props: CartViewProps) {
   );
 }
 
-function EmptyCart({ onBack }: { onBack: () => void }) {
+const EmptyCart = memo(function EmptyCart({ onBack }: { onBack: () => void }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.empty}>
@@ -388,7 +395,7 @@ function EmptyCart({ onBack }: { onBack: () => void }) {
       />
     </View>
   );
-}
+});
 
 /** One cart line: picture, name with its variant, line amount and the stepper. */
 const CartItemCard = memo(function CartItemCard({
@@ -402,14 +409,12 @@ const CartItemCard = memo(function CartItemCard({
 }) {
   const { colors } = useAppTheme();
   const name = line.variant === null ? line.item.name : `${line.item.name} (${line.variant.label})`;
+  const key = line.key;
+  const decrement = useCallback(() => onDecrement(key), [onDecrement, key]);
+  const increment = useCallback(() => onIncrement(key), [onIncrement, key]);
   return (
-    <View testID={`cart-line-${line.key}`} style={[styles.card, cardLook(colors)]}>
-      <View style={[styles.itemImage, { backgroundColor: colors.grey200 }]}>
-        <ImageWithFallback
-          url={line.item.imageUrl}
-          fallback={<AppIcon name="food" size={28} color={colors.grey500} />}
-        />
-      </View>
+    <View testID={`cart-line-${key}`} style={[styles.card, cardLook(colors)]}>
+      <CartItemImage url={line.item.imageUrl} />
       <View style={styles.itemText}>
         <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail">
           {name}
@@ -421,14 +426,33 @@ const CartItemCard = memo(function CartItemCard({
       <QuantityStepper
         qty={line.qty}
         itemName={name}
-        onDecrement={() => onDecrement(line.key)}
-        onIncrement={() => onIncrement(line.key)}
+        onDecrement={decrement}
+        onIncrement={increment}
       />
     </View>
   );
 });
 
-function AddressTile({ text, onPress }: { text: string; onPress: () => void }) {
+// A new quantity leaves the picture as it was.
+const CartItemImage = memo(function CartItemImage({ url }: { url: string | null }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.itemImage, { backgroundColor: colors.grey200 }]}>
+      <ImageWithFallback
+        url={url}
+        fallback={<AppIcon name="food" size={28} color={colors.grey500} />}
+      />
+    </View>
+  );
+});
+
+const AddressTile = memo(function AddressTile({
+  text,
+  onPress,
+}: {
+  text: string;
+  onPress: () => void;
+}) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.tileShape, cardLook(colors)]}>
@@ -456,9 +480,15 @@ function AddressTile({ text, onPress }: { text: string; onPress: () => void }) {
       </TouchableRipple>
     </View>
   );
-}
+});
 
-function AddressErrorTile({ message, onRetry }: { message: string; onRetry: () => void }) {
+const AddressErrorTile = memo(function AddressErrorTile({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry: () => void;
+}) {
   const { colors } = useAppTheme();
   return (
     <View
@@ -482,9 +512,9 @@ function AddressErrorTile({ message, onRetry }: { message: string; onRetry: () =
       </Button>
     </View>
   );
-}
+});
 
-function PendingPaymentBanner({
+const PendingPaymentBanner = memo(function PendingPaymentBanner({
   busy,
   onResume,
   onCancel,
@@ -540,14 +570,14 @@ function PendingPaymentBanner({
       )}
     </View>
   );
-}
+});
 
 const PAYMENT_OPTIONS: readonly { method: PaymentMethod; label: string; icon: IconName }[] = [
   { method: PaymentMethod.cod, label: 'Cash on Delivery', icon: 'cash' },
   { method: PaymentMethod.online, label: 'Pay Online', icon: 'wallet-outline' },
 ];
 
-function PaymentMethodSelector({
+const PaymentMethodSelector = memo(function PaymentMethodSelector({
   selected,
   onSelect,
 }: {
@@ -570,7 +600,7 @@ function PaymentMethodSelector({
       </View>
     </View>
   );
-}
+});
 
 function PaymentMethodOption({
   label,

@@ -13,3 +13,11 @@ export const PAYMENT_POLL_ATTEMPTS = 5;
 export const TRACKING_POLL_MS = 12_000;
 /** After this long without a partner the search page says it is taking a while. */
 export const PARTNER_SEARCH_SLOW_MS = 90_000;
+
+/**
+ * Resolves once the frame being drawn is on screen. Work that follows a tap (a request and
+ * its set-up) starts after it, so the tap's own redraw shows first.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
