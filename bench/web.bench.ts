@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(__dirname, '..');
@@ -143,22 +143,31 @@ function quantile(xs: number[], q: number): number {
   return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)] ?? NaN;
 }
 
-function jsBytes(dist: string): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
+interface JsSize {
+  raw: number;
+  gzip: number;
+  files: number;
+}
+
+/** The export's scripts (every chunk), or only those whose URL paths are given. */
+function jsBytes(dist: string, only?: readonly string[]): JsSize {
+  const size: JsSize = { raw: 0, gzip: 0, files: 0 };
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       const p = join(dir, name);
       if (statSync(p).isDirectory()) walk(p);
       else if (name.endsWith('.js')) {
+        const urlPath = '/' + relative(dist, p).split(sep).join('/');
+        if (only && !only.includes(urlPath)) continue;
         const bytes = readFileSync(p);
-        raw += bytes.length;
-        gzip += gzipSync(bytes, { level: 9 }).length;
+        size.raw += bytes.length;
+        size.gzip += gzipSync(bytes, { level: 9 }).length;
+        size.files += 1;
       }
     }
   };
   walk(join(dist, '_expo'));
-  return { raw, gzip };
+  return size;
 }
 
 // ---------- the page side ----------
@@ -168,6 +177,8 @@ interface BenchWindow {
     firstScreen: number | null;
     fontBytes: number;
     fontFiles: number;
+    /** URL paths of the scripts fetched before the first screen. */
+    scripts: string[];
     commits: number;
     events: { name: string; duration: number; id: number }[];
   };
@@ -179,6 +190,7 @@ function pageProbe(marker: string) {
     firstScreen: null,
     fontBytes: 0,
     fontFiles: 0,
+    scripts: [],
     commits: 0,
     events: [],
   };
@@ -213,6 +225,10 @@ function pageProbe(marker: string) {
       .filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name)) as PerformanceResourceTiming[];
     b.fontFiles = fonts.length;
     b.fontBytes = fonts.reduce((sum, e) => sum + (e.encodedBodySize || e.transferSize), 0);
+    b.scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.js(\?|$)/.test(e.name))
+      .map((e) => new URL(e.name).pathname);
     observer.disconnect();
   };
   const observer = new MutationObserver(check);
@@ -263,7 +279,12 @@ async function coldStart(browser: Browser, url: string) {
     });
     return await page.evaluate(() => {
       const b = (window as unknown as BenchWindow).__bench;
-      return { ms: b.firstScreen!, fontBytes: b.fontBytes, fontFiles: b.fontFiles };
+      return {
+        ms: b.firstScreen!,
+        fontBytes: b.fontBytes,
+        fontFiles: b.fontFiles,
+        scripts: b.scripts,
+      };
     });
   } finally {
     await context.close();
@@ -453,15 +474,9 @@ async function main() {
   const ratio = (a: number, b: number) => (b === 0 ? '—' : (a / b).toFixed(2));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-  // JS
-  const appJs = jsBytes(APP_DIST);
-  const floorJs = jsBytes(FLOOR_DIST);
-  rows.push(['JS raw', kb(appJs.raw), kb(floorJs.raw), ratio(appJs.raw, floorJs.raw)]);
-  rows.push(['JS gzip', kb(appJs.gzip), kb(floorJs.gzip), ratio(appJs.gzip, floorJs.gzip)]);
-
   // Cold start, alternating fresh contexts.
   let preview = await startPreview(FEED_SCALE);
-  const app: { ms: number; fontBytes: number; fontFiles: number }[] = [];
+  const app: { ms: number; fontBytes: number; fontFiles: number; scripts: string[] }[] = [];
   const floor: typeof app = [];
   for (let i = 0; i < PAIRS; i++) {
     if (i % 2 === 0) {
@@ -475,6 +490,37 @@ async function main() {
       `  pair ${i + 1}/${PAIRS}: app ${app[i]!.ms.toFixed(0)} ms, floor ${floor[i]!.ms.toFixed(0)} ms\n`,
     );
   }
+  // JS: every chunk of the export, and the chunks the page had fetched by its first screen
+  // (the later screens' chunk comes after it).
+  const appJs = jsBytes(APP_DIST);
+  const floorJs = jsBytes(FLOOR_DIST);
+  const appFirst = jsBytes(APP_DIST, app[0]!.scripts);
+  const floorFirst = jsBytes(FLOOR_DIST, floor[0]!.scripts);
+  const files = (x: JsSize) => ` (${x.files} file${x.files === 1 ? '' : 's'})`;
+  rows.push([
+    'JS raw, all chunks',
+    kb(appJs.raw) + files(appJs),
+    kb(floorJs.raw) + files(floorJs),
+    ratio(appJs.raw, floorJs.raw),
+  ]);
+  rows.push([
+    'JS gzip, all chunks',
+    kb(appJs.gzip),
+    kb(floorJs.gzip),
+    ratio(appJs.gzip, floorJs.gzip),
+  ]);
+  rows.push([
+    'JS raw before the first screen',
+    kb(appFirst.raw) + files(appFirst),
+    kb(floorFirst.raw) + files(floorFirst),
+    ratio(appFirst.raw, floorFirst.raw),
+  ]);
+  rows.push([
+    'JS gzip before the first screen',
+    kb(appFirst.gzip),
+    kb(floorFirst.gzip),
+    ratio(appFirst.gzip, floorFirst.gzip),
+  ]);
   const pairRatios = app.map((a, i) => a.ms / floor[i]!.ms);
   const spread = (xs: number[]) =>
     `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;

@@ -10,6 +10,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { tokenStoreReadyProvider } from '@/shared_core/api/token_store';
 import { buildSettings } from '@/shared_core/build_settings';
 import { createLocationServices, type LocationServices } from '@/shared_core/platform/location';
 import {
@@ -25,6 +26,7 @@ import { AppProviders } from '@/user_app/app_providers';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
 import { RootStack } from '@/user_app/root_stack';
+import { START_BEFORE_MOUNT } from '@/user_app/start_before_mount';
 import { LaunchOrderHandover, initFcm } from '@/user_app/services/fcm_service';
 import { appIconFont } from '@/user_app/widgets/app_icon';
 
@@ -104,8 +106,12 @@ async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
     launchOrders,
   );
   // Creating the token store starts reading the saved session, which the splash waits for:
-  // let it run while push and the fonts start.
-  void container.tokenStore.ready;
+  // let it run while push and the fonts start. Its answer goes into the splash's cell as it
+  // comes, so a splash drawn after it routes on its first frame, without a fetch of its own.
+  void container.tokenStore.ready.then(() => {
+    const ready = tokenStoreReadyProvider(container);
+    container.queryClient.setQueryData(ready.queryKey, true);
+  });
   // Push must never keep the app from starting (no network, denied permission). Its
   // project is the default app that google-services.json creates at process start.
   const push = initFcm(navigatorKey, platform.push, launchOrders).catch(() => undefined);
@@ -165,6 +171,7 @@ const ignoreMessage = async () => undefined;
 export function main(): void {
   platform ??= registerPlatformPlugins();
   platform.push.onBackgroundMessage(ignoreMessage);
+  if (START_BEFORE_MOUNT) void startOnce(platform);
   registerRootComponent(Root);
 }
 
