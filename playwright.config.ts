@@ -66,7 +66,7 @@ export default defineConfig({
     },
     {
       cwd: ROOT,
-      command: `npx expo export --platform web --clear --output-dir dist-e2e && node scripts/serve_web.mjs dist-e2e ${WEB_PORT}`,
+      command: `npm run export:web -- --output-dir dist-e2e && node scripts/serve_web.mjs dist-e2e ${WEB_PORT}`,
       url: WEB_URL,
       env: { EXPO_PUBLIC_API_BASE_URL: BACKEND_URL, CI: '1' },
       reuseExistingServer: false,

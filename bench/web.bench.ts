@@ -57,7 +57,8 @@ function build() {
   mkdirSync(OUT, { recursive: true });
   const common = { CI: '1', EXPO_NO_TELEMETRY: '1' };
   console.log('Building the app web export…');
-  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', APP_DIST], ROOT, {
+  // The app's own build (tree shaking on, see README), as the preview and the browser tests use.
+  run('npm', ['run', 'export:web', '--', '--output-dir', APP_DIST], ROOT, {
     ...common,
     EXPO_PUBLIC_API_BASE_URL: BACKEND,
   });

@@ -149,3 +149,31 @@ test('a cold start whose renewal meets a server failure keeps the session, and "
   await expect(page.getByText(LANDING)).toBeVisible();
   await expect(page.getByText('Welcome to TiffinLoop')).toHaveCount(0);
 });
+
+test('the screens after sign-in load once sign-in starts; a failed load offers Retry', async ({
+  page,
+}) => {
+  const chunk = /\/signed_in_screens-[0-9a-f]+\.js$/;
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (chunk.test(r.url())) fetched.push(r.url());
+  });
+  let offline = true;
+  await page.route(chunk, (route) => (offline ? route.abort() : route.continue()));
+
+  await page.goto('/');
+  await expect(page.getByText('Welcome to TiffinLoop')).toBeVisible();
+  expect(fetched).toEqual([]);
+
+  await signIn(page, '9000000003');
+  await page.getByLabel('Your full name').fill('Ravi');
+  await page.getByText('Continue').click();
+  await expect(
+    page.getByText("Couldn't load this screen. Check your connection and try again."),
+  ).toBeVisible();
+  expect(fetched.length).toBeGreaterThan(0);
+
+  offline = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText(LANDING)).toBeVisible();
+});

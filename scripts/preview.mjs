@@ -9,11 +9,10 @@ const dist = process.env.TL_PREVIEW_DIST ?? 'dist';
 const env = devEnv;
 
 if (!process.argv.includes('--no-export')) {
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist],
-    { env: { ...env, CI: '1' }, stdio: 'inherit' },
-  );
+  const built = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', dist], {
+    env: { ...env, CI: '1' },
+    stdio: 'inherit',
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
