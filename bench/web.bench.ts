@@ -3,7 +3,9 @@
 // does, and prints one table of app, floor and their ratio. Run: npm run bench
 //
 // Settings: TL_BENCH_PAIRS (cold-start pairs, default 9), TL_BENCH_SKIP_BUILD=1 (reuse the
-// exports in bench/.out), TL_BENCH_BACKEND_PORT / TL_BENCH_APP_PORT / TL_BENCH_FLOOR_PORT.
+// exports in bench/.out), TL_BENCH_ONLY=scroll (only the two scroll figures, for iterating on
+// a list), TL_BENCH_APP_DIST (another app export to measure, e.g. one kept from a branch),
+// TL_BENCH_BACKEND_PORT / TL_BENCH_APP_PORT / TL_BENCH_FLOOR_PORT.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -13,9 +15,10 @@ import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(__dirname, '.out');
-const APP_DIST = join(OUT, 'app');
-const FLOOR_DIST = join(OUT, 'floor');
 const env = process.env;
+const APP_DIST = env.TL_BENCH_APP_DIST ? resolve(env.TL_BENCH_APP_DIST) : join(OUT, 'app');
+const FLOOR_DIST = join(OUT, 'floor');
+const SCROLL_ONLY = env.TL_BENCH_ONLY === 'scroll';
 const PAIRS = Math.max(9, Number(env.TL_BENCH_PAIRS ?? 9));
 const BACKEND_PORT = Number(env.TL_BENCH_BACKEND_PORT ?? 18790);
 const APP_PORT = Number(env.TL_BENCH_APP_PORT ?? 18791);
@@ -436,31 +439,18 @@ async function throttle(page: Page, rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function main() {
-  if (env.TL_BENCH_SKIP_BUILD !== '1' || !existsSync(APP_DIST) || !existsSync(FLOOR_DIST)) build();
-  const browser = await chromium.launch({
-    executablePath: env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const floorServer = spawn(
-    process.execPath,
-    [join(ROOT, 'scripts/serve_web.mjs'), FLOOR_DIST, String(FLOOR_PORT)],
-    { stdio: 'ignore' },
-  );
-  children.push(floorServer);
-  await waitFor(FLOOR_URL);
-  const rows: [string, string, string, string][] = [];
-  const ratio = (a: number, b: number) => (b === 0 ? '—' : (a / b).toFixed(2));
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+type Row = [string, string, string, string];
+const ratio = (a: number, b: number) => (b === 0 ? '—' : (a / b).toFixed(2));
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-  // JS
+/** JS size, cold start and font bytes, app against floor. */
+async function loadFigures(browser: Browser, rows: Row[]) {
   const appJs = jsBytes(APP_DIST);
   const floorJs = jsBytes(FLOOR_DIST);
   rows.push(['JS raw', kb(appJs.raw), kb(floorJs.raw), ratio(appJs.raw, floorJs.raw)]);
   rows.push(['JS gzip', kb(appJs.gzip), kb(floorJs.gzip), ratio(appJs.gzip, floorJs.gzip)]);
 
   // Cold start, alternating fresh contexts.
-  let preview = await startPreview(FEED_SCALE);
   const app: { ms: number; fontBytes: number; fontFiles: number }[] = [];
   const floor: typeof app = [];
   for (let i = 0; i < PAIRS; i++) {
@@ -492,23 +482,11 @@ async function main() {
     `${kb(floorFont)} (${median(floor.map((r) => r.fontFiles))})`,
     ratio(appFont, floorFont),
   ]);
+}
 
-  // Typing into the home search and the floor's field, 4× CPU.
-  await api('/dev/reset', { method: 'POST' });
-  const homeToken = await makeUser('9000000001', true);
-  const home = await openPage(browser, false);
-  await signInOnPage(home.page, '9000000001');
-  await home.page.getByText('Popular Dishes').waitFor();
-  await home.page.getByTestId('dish-card').first().waitFor({ timeout: 60_000 });
-  const feedCount = (
-    (await api(`/menu/feed?lat=${KORAMANGALA.lat}&lng=${KORAMANGALA.lng}`, {
-      token: homeToken,
-    })) as { items: unknown[] }
-  ).items.length;
-  await throttle(home.page, CPU_RATE);
-  const floorPage = await openPage(browser, true);
-  await floorPage.page.goto(FLOOR_URL);
-  await floorPage.page.getByText(MARKER).waitFor();
+/** Typing into the home search and the floor's field, 4× CPU. */
+async function typingFigures(homePage: Page, floorPage: Page, rows: Row[]) {
+  await throttle(homePage, CPU_RATE);
   const appKeys: number[] = [];
   const floorKeys: number[] = [];
   const appCommits: number[] = [];
@@ -516,13 +494,13 @@ async function main() {
   const feedRequests: number[] = [];
   for (let round = 0; round < 3; round++) {
     await clearLog();
-    const a = await typingRound(home.page, 'Search dishes');
+    const a = await typingRound(homePage, 'Search dishes');
     feedRequests.push(
       (await requestLog()).filter(
         (r) => r.startsWith(`GET /menu/feed`) && r.includes(`q=${SEARCH}`),
       ).length,
     );
-    const f = await typingRound(floorPage.page, 'Search dishes');
+    const f = await typingRound(floorPage, 'Search dishes');
     appKeys.push(...a.keys);
     floorKeys.push(...f.keys);
     appCommits.push(a.commits);
@@ -549,70 +527,13 @@ async function main() {
     '—',
   ]);
 
-  // Scrolling the long feed.
-  await home.page.getByLabel('Search dishes').fill('');
-  await settle(1500);
-  const feedScrolls = [];
-  for (let i = 0; i < 3; i++) {
-    await home.page.reload();
-    await home.page.getByTestId('dish-card').first().waitFor({ timeout: 60_000 });
-    await throttle(home.page, CPU_RATE);
-    await settle(1000);
-    feedScrolls.push(await scrollRun(home.page, 'home-feed', '[data-testid="dish-card"]', 5000));
-  }
-  const idle = await idleFrames(floorPage.page, 5000);
-  const scrollCell = (runs: { fps: number; p95: number; cards?: number }[]) =>
-    `${median(runs.map((r) => r.fps)).toFixed(0)} fps, p95 ${median(runs.map((r) => r.p95)).toFixed(0)} ms` +
-    (runs[0]?.cards !== undefined ? `, ${Math.max(...runs.map((r) => r.cards ?? 0))} cards` : '');
-  rows.push([
-    `Scrolling the feed (${feedCount ?? '?'} dishes), ${CPU_RATE}× CPU`,
-    scrollCell(feedScrolls),
-    `${idle.fps.toFixed(0)} fps idle, p95 ${idle.p95.toFixed(0)} ms`,
-    (median(feedScrolls.map((r) => r.fps)) / idle.fps).toFixed(2),
-  ]);
-  await home.context.close();
-  await stopPreview(preview);
+  await throttle(homePage, 1);
+}
 
-  // Scrolling a long menu.
-  preview = await startPreview(MENU_SCALE);
-  const menuToken = await makeUser('9000000002', true);
-  const menuItems = (
-    (await api('/restaurants/rst-napoli/menu', { token: menuToken })) as {
-      items: { category: string }[];
-    }
-  ).items;
-  const pizzas = menuItems.filter((d) => d.category === 'Pizza').length;
-  const menu = await openPage(browser, false);
-  await signInOnPage(menu.page, '9000000002');
-  await menu.page.getByLabel('Search dishes').fill('Margherita Pizza');
-  await menu.page.getByText('Margherita Pizza', { exact: true }).first().click({ timeout: 60_000 });
-  await menu.page.locator('[data-testid^="dish-napoli-"]').first().waitFor({ timeout: 60_000 });
-  const menuScrolls = [];
-  for (let i = 0; i < 3; i++) {
-    await throttle(menu.page, 1);
-    await menu.page.evaluate(() => {
-      const host = document.querySelector('[data-testid="menu-list"]') as HTMLElement;
-      for (const el of [host, ...Array.from(host.querySelectorAll<HTMLElement>('*'))])
-        el.scrollTop = 0;
-    });
-    await settle(1000);
-    await throttle(menu.page, CPU_RATE);
-    menuScrolls.push(
-      await scrollRun(menu.page, 'menu-list', '[data-testid^="dish-napoli-"]', 5000),
-    );
-  }
-  rows.push([
-    `Scrolling a menu (${menuItems.length} dishes, ${pizzas} in the first category), ${CPU_RATE}× CPU`,
-    scrollCell(menuScrolls),
-    `${idle.fps.toFixed(0)} fps idle`,
-    (median(menuScrolls.map((r) => r.fps)) / idle.fps).toFixed(2),
-  ]);
-  await menu.context.close();
-  await stopPreview(preview);
-
-  // Backend requests per flow, plain seed, short-lived access tokens for the cold start.
+/** Backend requests per flow, plain seed, short-lived access tokens for the cold start. */
+async function flowFigures(browser: Browser): Promise<[string, string[]][]> {
   const ACCESS_TTL = 8;
-  preview = await startPreview(1, ACCESS_TTL);
+  const preview = await startPreview(1, ACCESS_TTL);
   const flows: [string, string[]][] = [];
   await makeUser('9000000003', true);
   const ret = await openPage(browser, false);
@@ -656,6 +577,110 @@ async function main() {
   flows.push(['First address', await requestLog()]);
   await first.context.close();
   await stopPreview(preview);
+
+  return flows;
+}
+
+async function main() {
+  if (env.TL_BENCH_SKIP_BUILD !== '1' || !existsSync(APP_DIST) || !existsSync(FLOOR_DIST)) build();
+  const browser = await chromium.launch({
+    executablePath: env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const floorServer = spawn(
+    process.execPath,
+    [join(ROOT, 'scripts/serve_web.mjs'), FLOOR_DIST, String(FLOOR_PORT)],
+    { stdio: 'ignore' },
+  );
+  children.push(floorServer);
+  await waitFor(FLOOR_URL);
+  const rows: Row[] = [];
+
+  let preview = await startPreview(FEED_SCALE);
+  if (!SCROLL_ONLY) await loadFigures(browser, rows);
+  await api('/dev/reset', { method: 'POST' });
+  const homeToken = await makeUser('9000000001', true);
+  const home = await openPage(browser, false);
+  await signInOnPage(home.page, '9000000001');
+  await home.page.getByText('Popular Dishes').waitFor();
+  await home.page.getByTestId('dish-card').first().waitFor({ timeout: 60_000 });
+  const feedCount = (
+    (await api(`/menu/feed?lat=${KORAMANGALA.lat}&lng=${KORAMANGALA.lng}`, {
+      token: homeToken,
+    })) as { items: unknown[] }
+  ).items.length;
+  const floorPage = await openPage(browser, true);
+  await floorPage.page.goto(FLOOR_URL);
+  await floorPage.page.getByText(MARKER).waitFor();
+  if (!SCROLL_ONLY) await typingFigures(home.page, floorPage.page, rows);
+
+  // Scrolling the long feed.
+  await home.page.getByLabel('Search dishes').fill('');
+  await settle(1500);
+  const feedScrolls = [];
+  for (let i = 0; i < 3; i++) {
+    await home.page.reload();
+    await home.page.getByTestId('dish-card').first().waitFor({ timeout: 60_000 });
+    await throttle(home.page, CPU_RATE);
+    await settle(1000);
+    feedScrolls.push(await scrollRun(home.page, 'home-feed', '[data-testid="dish-card"]', 5000));
+  }
+  const idle = await idleFrames(floorPage.page, 5000);
+  const scrollCell = (runs: { fps: number; p95: number; cards?: number }[]) =>
+    `${median(runs.map((r) => r.fps)).toFixed(0)} fps, p95 ${median(runs.map((r) => r.p95)).toFixed(0)} ms` +
+    (runs[0]?.cards !== undefined ? `, ${Math.max(...runs.map((r) => r.cards ?? 0))} cards` : '');
+  rows.push([
+    `Scrolling the feed (${feedCount ?? '?'} dishes), ${CPU_RATE}× CPU`,
+    scrollCell(feedScrolls),
+    `${idle.fps.toFixed(0)} fps idle, p95 ${idle.p95.toFixed(0)} ms`,
+    (median(feedScrolls.map((r) => r.fps)) / idle.fps).toFixed(2),
+  ]);
+  await home.context.close();
+  await stopPreview(preview);
+
+  // Scrolling a long menu.
+  preview = await startPreview(MENU_SCALE);
+  const menuToken = await makeUser('9000000002', true);
+  const menuItems = (
+    (await api('/restaurants/rst-napoli/menu', { token: menuToken })) as {
+      items: { category: string }[];
+    }
+  ).items;
+  const pizzas = menuItems.filter((d) => d.category === 'Pizza').length;
+  const menu = await openPage(browser, false);
+  await signInOnPage(menu.page, '9000000002');
+  await menu.page.getByLabel('Search dishes').fill('Margherita Pizza');
+  // The card is the tap target; its texts take no pointer of their own.
+  await menu.page
+    .getByTestId('dish-card')
+    .filter({ hasText: 'Margherita Pizza' })
+    .first()
+    .click({ timeout: 60_000 });
+  await menu.page.locator('[data-testid^="dish-napoli-"]').first().waitFor({ timeout: 60_000 });
+  const menuScrolls = [];
+  for (let i = 0; i < 3; i++) {
+    await throttle(menu.page, 1);
+    await menu.page.evaluate(() => {
+      const host = document.querySelector('[data-testid="menu-list"]') as HTMLElement;
+      for (const el of [host, ...Array.from(host.querySelectorAll<HTMLElement>('*'))])
+        el.scrollTop = 0;
+    });
+    await settle(1000);
+    await throttle(menu.page, CPU_RATE);
+    menuScrolls.push(
+      await scrollRun(menu.page, 'menu-list', '[data-testid^="dish-napoli-"]', 5000),
+    );
+  }
+  rows.push([
+    `Scrolling a menu (${menuItems.length} dishes, ${pizzas} in the first category), ${CPU_RATE}× CPU`,
+    scrollCell(menuScrolls),
+    `${idle.fps.toFixed(0)} fps idle`,
+    (median(menuScrolls.map((r) => r.fps)) / idle.fps).toFixed(2),
+  ]);
+  await menu.context.close();
+  await stopPreview(preview);
+
+  const flows = SCROLL_ONLY ? [] : await flowFigures(browser);
 
   await browser.close();
   await stop(floorServer);
