@@ -632,7 +632,12 @@ async function main() {
   const menu = await openPage(browser, false);
   await signInOnPage(menu.page, '9000000002');
   await menu.page.getByLabel('Search dishes').fill('Margherita Pizza');
-  await menu.page.getByText('Margherita Pizza', { exact: true }).first().click({ timeout: 60_000 });
+  // The card is the tap target; its texts take no pointer of their own.
+  await menu.page
+    .getByTestId('dish-card')
+    .filter({ hasText: 'Margherita Pizza' })
+    .first()
+    .click({ timeout: 60_000 });
   await menu.page.locator('[data-testid^="dish-napoli-"]').first().waitFor({ timeout: 60_000 });
   const menuScrolls = [];
   for (let i = 0; i < 3; i++) {

@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MenuFeedItem, MenuItem } from '@/shared_core/models/menu_item';
-import { fontFace, useAppTheme } from '@/shared_core/theme/app_theme';
+import { AppTheme, fontFace, typeStyle, useAppTheme } from '@/shared_core/theme/app_theme';
 import { formatRupees } from '@/user_app/utils/money';
 import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
 import { ClosedLayer, ShadowedCard } from '@/user_app/widgets/shadowed_card';
@@ -30,7 +29,6 @@ export const MenuFeedDishCard = memo(function MenuFeedDishCard({
   item,
   onTap,
 }: MenuFeedDishCardProps) {
-  const { colors } = useAppTheme();
   const dish = item.item;
   const priceLine = dishPriceLine(dish);
   const closed = !item.restaurantIsOpen;
@@ -41,21 +39,15 @@ export const MenuFeedDishCard = memo(function MenuFeedDishCard({
           <DishImage url={dish.imageUrl} />
           {closed ? <ClosedLayer /> : null}
         </View>
+        {/* Plain texts with fixed styles: a card is drawn again for each dish scrolled in. */}
         <View style={styles.body}>
-          <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {dish.name}
           </Text>
-          <Text
-            variant="bodySmall"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={{ color: colors.onSurfaceVariant }}
-          >
+          <Text style={styles.restaurant} numberOfLines={1} ellipsizeMode="tail">
             {item.restaurantName}
           </Text>
-          <Text variant="titleSmall" style={[styles.price, { color: colors.primary }]}>
-            {priceLine}
-          </Text>
+          <Text style={styles.price}>{priceLine}</Text>
         </View>
       </View>
     </ShadowedCard>
@@ -79,10 +71,14 @@ function ImagePlaceholder() {
   );
 }
 
+const colors = AppTheme.userTheme.colors;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   imageArea: { width: '100%', aspectRatio: 1.4, overflow: 'hidden' },
   placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 10, gap: 2 },
-  price: fontFace('jakarta', 700),
+  name: { ...typeStyle('titleSmall'), color: colors.onSurface },
+  restaurant: { ...typeStyle('bodySmall'), color: colors.onSurfaceVariant },
+  price: { ...typeStyle('titleSmall'), ...fontFace('jakarta', 700), color: colors.primary },
 });

@@ -4,9 +4,9 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import {
   AppColors,
+  AppTheme,
   borderRadius,
   fontFace,
-  useAppTheme,
   withAlpha,
 } from '@/shared_core/theme/app_theme';
 
@@ -23,23 +23,15 @@ export interface ShadowedCardProps {
  * colour, one tap target with its ink clipped to the corners.
  */
 export function ShadowedCard({ onPress, fill = false, testID, children }: ShadowedCardProps) {
-  const { colors } = useAppTheme();
-  const face = colors.surfaceContainerLowest;
+  // Fixed styles only: a long list draws a card again for each row scrolled in.
   return (
-    <View
-      style={[
-        styles.shadow,
-        fill && styles.fill,
-        // Android casts an elevation shadow only from a view that has a background.
-        { shadowColor: colors.primaryContainer, backgroundColor: face },
-      ]}
-    >
+    <View style={fill ? styles.filledShadow : styles.shadow}>
       <TouchableRipple
         onPress={onPress}
         borderless
         // A filled card paints its face itself; a row leaves it to the shadow view, so the
         // browser's hover highlight shows through.
-        style={[styles.card, fill && [styles.fill, { backgroundColor: face }]]}
+        style={fill ? styles.filledCard : styles.card}
         // Named by what it shows, as a speech user reads it.
         accessibilityRole="button"
         testID={testID}
@@ -61,16 +53,31 @@ export function ClosedLayer({ style }: { style?: StyleProp<ViewStyle> }) {
   );
 }
 
+const { colors } = AppTheme.userTheme;
+const face = colors.surfaceContainerLowest;
+const shadow: ViewStyle = {
+  borderRadius: borderRadius.lg,
+  shadowOpacity: 0.14,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+  shadowColor: colors.primaryContainer,
+  elevation: 3,
+  // Android casts an elevation shadow only from a view that has a background.
+  backgroundColor: face,
+};
+// The card is one tap target: its texts and picture take no pointer of their own, so a mouse
+// resting over a scrolling list meets a new target once per card, not at every inner edge.
+const card: ViewStyle = {
+  borderRadius: borderRadius.lg,
+  overflow: 'hidden',
+  pointerEvents: 'box-only',
+};
+
 const styles = StyleSheet.create({
-  shadow: {
-    borderRadius: borderRadius.lg,
-    shadowOpacity: 0.14,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  fill: { flex: 1 },
-  card: { borderRadius: borderRadius.lg, overflow: 'hidden' },
+  shadow,
+  filledShadow: { ...shadow, flex: 1 },
+  card,
+  filledCard: { ...card, flex: 1, backgroundColor: face },
   closedLayer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: withAlpha(AppColors.black, 0.55),
