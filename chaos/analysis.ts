@@ -67,9 +67,11 @@ export function rowsByStep(rows: LogRow[], windows: StepWindow[]): Map<string, L
 
 /**
  * The same call again within a second of an earlier one that was answered well, with no change
- * (a call other than a read) by the same user in between.
+ * (a call other than a read) by the same user in between, nor a change on the phone alone
+ * (`localChanges`, times) shortly before: the log has answer times, so a read asked for after
+ * such a change may be logged just before the change's own time is passed.
  */
-export function duplicates(rows: LogRow[]): LogRow[][] {
+export function duplicates(rows: LogRow[], localChanges: number[] = []): LogRow[][] {
   const sorted = [...rows].sort((a, b) => time(a) - time(b));
   const found: LogRow[][] = [];
   for (let i = 0; i < sorted.length; i++) {
@@ -84,7 +86,9 @@ export function duplicates(rows: LogRow[]): LogRow[][] {
         r.path === first.path &&
         JSON.stringify(r.query) === JSON.stringify(first.query)
       ) {
-        found.push([first, r]);
+        if (!localChanges.some((t) => t >= time(first) - 1500 && t <= time(r))) {
+          found.push([first, r]);
+        }
         break;
       }
       if (r.method !== 'GET' && r.status !== null && r.status < 300) break;

@@ -99,6 +99,8 @@ interface FlowResult {
   odd: string[];
   /** When the page sent each renewal (POST /auth/refresh). */
   renewalsSent: number[];
+  /** When the person changed the cart to have its fee asked for again. */
+  localChanges: number[];
   /** Calls the harness made as the user's other phone: not the app's. */
   harness: HarnessCall[];
   /** The user's orders from before this flow (a user returning from an earlier one). */
@@ -341,6 +343,7 @@ async function runFlow(
     messages: [],
     odd: [],
     renewalsSent: [],
+    localChanges: [],
     ordersMade: 0,
     harness: [],
     ordersBefore: new Set(
@@ -411,6 +414,7 @@ async function runFlow(
     faults: phase,
     stats: result.stats,
     step: '',
+    localChanges: result.localChanges,
   };
   const arrivalKey = (a: Arrival) => (a === 'new' ? 'new' : 'returning');
   try {
@@ -751,7 +755,7 @@ function report(input: ReportInput): void {
   const kindOf = (r: FlowResult, row: LogRow) => `${r.plan.ending ?? r.plan.cart}|${callOf(row)}`;
   const designed = new Set<string>();
   for (const c of calibration) {
-    for (const d of duplicates(rowsOf(log, c))) designed.add(kindOf(c, d[1]!));
+    for (const d of duplicates(rowsOf(log, c), c.localChanges)) designed.add(kindOf(c, d[1]!));
   }
   let dupTotal = 0;
   let designedTotal = 0;
@@ -776,7 +780,7 @@ function report(input: ReportInput): void {
     const got = count(rows.map(callOf));
     const extra = total(minus(got, need));
     extraTotal += extra;
-    const dups = duplicates(rows).filter((d) => {
+    const dups = duplicates(rows, r.localChanges).filter((d) => {
       const key = kindOf(r, d[1]!);
       if (!designed.has(key)) return true;
       designedTotal += 1;

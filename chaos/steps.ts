@@ -319,7 +319,9 @@ async function readyToPlace(ctx: FlowCtx, lines: string[]): Promise<boolean> {
   const { page } = ctx;
   const place = button(page, /^Place Order/);
   if (await shown(text(page, "Couldn't calculate delivery fee for this address."))) {
+    ctx.localChanges.push(Date.now());
     await button(page, `Add one more ${lines[0]}`).first().click({ timeout: 3000 });
+    ctx.localChanges.push(Date.now());
     await button(page, `Remove one ${lines[0]}`).first().click({ timeout: 3000 });
     return false;
   }
@@ -441,17 +443,21 @@ async function finalShown(ctx: FlowCtx): Promise<string | null> {
 export async function trackToEnd(ctx: FlowCtx): Promise<string> {
   const { page } = ctx;
   let final: string | null = null;
+  const sheet = page.locator(CHECKOUT);
   await waitFor(
     ctx,
     'tracking to a final status',
     async () => {
       final = await finalShown(ctx);
       if (final !== null) return true;
-      if (await shown(page.locator(CHECKOUT))) {
+      if (await shown(sheet)) {
+        // A checkout that refuses (the order was paid meanwhile) is closed, as a person would.
+        const refused = await shown(sheet.getByText(/^Payment could not be made/));
         await page
-          .getByTestId('tl-checkout-pay')
+          .getByTestId(refused ? 'tl-checkout-close' : 'tl-checkout-pay')
           .click({ timeout: 3000 })
           .catch(() => undefined);
+        await sleep(600);
         return false;
       }
       const resume = button(page, 'Resume Payment');
@@ -460,6 +466,8 @@ export async function trackToEnd(ctx: FlowCtx): Promise<string> {
           .first()
           .click({ timeout: 3000 })
           .catch(() => undefined);
+        // Once: the payment screen takes a moment to replace this one.
+        await waitFor(ctx, 'payment reopened', async () => !(await shown(resume)));
       }
       return false;
     },
