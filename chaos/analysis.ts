@@ -67,9 +67,11 @@ export function rowsByStep(rows: LogRow[], windows: StepWindow[]): Map<string, L
 
 /**
  * The same call again within a second of an earlier one that was answered well, with no change
- * (a call other than a read) by the same user in between.
+ * (a call other than a read) by the same user in between, nor a change on the phone alone
+ * (`localChanges`, times) shortly before: the log has answer times, so a read asked for after
+ * such a change may be logged just before the change's own time is passed.
  */
-export function duplicates(rows: LogRow[]): LogRow[][] {
+export function duplicates(rows: LogRow[], localChanges: number[] = []): LogRow[][] {
   const sorted = [...rows].sort((a, b) => time(a) - time(b));
   const found: LogRow[][] = [];
   for (let i = 0; i < sorted.length; i++) {
@@ -84,7 +86,9 @@ export function duplicates(rows: LogRow[]): LogRow[][] {
         r.path === first.path &&
         JSON.stringify(r.query) === JSON.stringify(first.query)
       ) {
-        found.push([first, r]);
+        if (!localChanges.some((t) => t >= time(first) - 1500 && t <= time(r))) {
+          found.push([first, r]);
+        }
         break;
       }
       if (r.method !== 'GET' && r.status !== null && r.status < 300) break;
@@ -98,36 +102,63 @@ export interface Burst {
   size: number;
   renewals: number;
   refused: LogRow[];
+  /** Every refusal is of a call's one repeat after a renewal, which is passed on, not renewed. */
+  repeatsOnly: boolean;
   /** The refused calls and the renewal calls, for the report of a burst that missed. */
   calls: string;
 }
 
 /**
  * One user's 401 answers, grouped into bursts: the calls refused for one access token (the log
- * names tokens by number), with the renewals the app made for each: answered refresh calls, or
- * one for a renewal the network dropped every try of, from the first refusal until a newer
- * token is refused or 8 s after the last refusal (a renewal is logged when answered, which a
- * held-back call makes late).
+ * names tokens by number), with the renewals the app made for each. A renewal answers the
+ * refusal just before it, so each belongs to the burst of the last refusal before it was sent.
+ * The renewals are those the page sent (`sent`, times), when known: a renewal refused by a
+ * fault before its body was read names no user in the log. Else the log's answered ones.
  */
-export function renewalBursts(rows: LogRow[]): Burst[] {
+export function renewalBursts(rows: LogRow[], sent?: number[]): Burst[] {
   const sorted = [...rows].sort((a, b) => time(a) - time(b));
   const refused = sorted.filter((r) => r.status === 401 && !r.path.startsWith('/auth/'));
   const refreshes = sorted.filter((r) => r.path === '/auth/refresh');
-  const groups = new Map<string, LogRow[]>();
+  const renewalTimes = sent ?? refreshes.filter((r) => r.status !== null).map((r) => time(r) - 1);
+  const keyOf = (r: LogRow) =>
+    r.token === null ? `bare ${Math.floor(time(r) / 2000)}` : String(r.token);
+  const groups = new Map<string, { rows: LogRow[]; renewals: number[] }>();
   for (const r of refused) {
-    const key = r.token === null ? `bare ${Math.floor(time(r) / 2000)}` : String(r.token);
-    groups.set(key, [...(groups.get(key) ?? []), r]);
+    const g = groups.get(keyOf(r)) ?? { rows: [], renewals: [] };
+    g.rows.push(r);
+    groups.set(keyOf(r), g);
   }
-  return [...groups.values()].map((g) => {
-    const from = time(g[0]!) - 100;
-    const newer = refused.find((r) => time(r) > time(g[0]!) && (r.token ?? 0) > (g[0]!.token ?? 0));
-    const to = Math.min(time(g[g.length - 1]!) + 8000, newer ? time(newer) - 1 : Infinity);
-    const inside = refreshes.filter((r) => time(r) >= from && time(r) <= to);
-    const answered = inside.filter((r) => r.status !== null).length;
-    const renewals = answered > 0 ? answered : inside.length > 0 ? 1 : 0;
-    const calls = [...g, ...inside]
-      .map((r) => `${callOf(r)} ${r.status ?? 'dropped'}${r.fault ? ` (${r.fault})` : ''}`)
-      .join(', ');
-    return { first: g[0]!.at, size: g.length, renewals, refused: g, calls };
+  for (const t of renewalTimes) {
+    // The page's clock and the log's are the same machine's; a few ms of rounding either way.
+    const before = refused.filter((r) => time(r) <= t + 20);
+    const last = before[before.length - 1];
+    if (last) groups.get(keyOf(last))!.renewals.push(t);
+  }
+  // A refusal of the same call refused earlier with an older token, a renewal in between: the
+  // call's repeat.
+  const isRepeat = (r: LogRow) =>
+    refused.some(
+      (e) =>
+        e !== r &&
+        e.method === r.method &&
+        e.path === r.path &&
+        time(e) < time(r) &&
+        time(r) - time(e) < 15_000 &&
+        (e.token ?? 0) < (r.token ?? 0) &&
+        renewalTimes.some((t) => t > time(e) - 20 && t < time(r)),
+    );
+  return [...groups.values()].map(({ rows: g, renewals }) => {
+    const calls = [
+      ...g.map((r) => `${callOf(r)} ${r.status ?? 'dropped'}${r.fault ? ` (${r.fault})` : ''}`),
+      ...renewals.map(() => 'POST /auth/refresh'),
+    ].join(', ');
+    return {
+      first: g[0]!.at,
+      size: g.length,
+      renewals: renewals.length,
+      refused: g,
+      repeatsOnly: g.every(isRepeat),
+      calls,
+    };
   });
 }

@@ -157,7 +157,11 @@ export function flowSteps(plan: FlowPlan, hooks: Hooks): Step[] {
   if (plan.ending) {
     steps.push(...order(plan.ending, filled.lines, hooks));
     // A cancelled payment lands on the home feed, whose bar leads to both.
-    steps.push(step('history', (c) => s.openHistory(c, filled.restaurant)));
+    const fresh = plan.ending !== 'resume-after-409';
+    const cancelledPayment = plan.ending === 'online-close-cancel';
+    steps.push(
+      step('history', (c) => s.openHistory(c, filled.restaurant, { fresh, cancelledPayment })),
+    );
     steps.push(step('profile', s.openProfile));
   }
   steps.push(step('sign out', s.signOutFromDrawer));

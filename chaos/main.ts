@@ -2,7 +2,7 @@
 // faults, then with the faults lifted; prints what went wrong. Not a test: it measures.
 import { chromium, type Browser } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -37,6 +37,8 @@ const CONCURRENCY = num('CHAOS_CONCURRENCY', process.env.CHAOS_CONCURRENCY, 5);
 const BACKEND_PORT = num('CHAOS_BACKEND_PORT', process.env.CHAOS_BACKEND_PORT, 18861);
 const WEB_PORT = num('CHAOS_WEB_PORT', process.env.CHAOS_WEB_PORT, 18862);
 const STEP_MS = num('CHAOS_ORDER_STEP_MS', process.env.CHAOS_ORDER_STEP_MS, 600);
+/** A folder for a picture and the text of the page where a flow stopped. */
+const SHOTS = process.env.CHAOS_SHOTS;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const WEB = `http://127.0.0.1:${WEB_PORT}`;
 
@@ -95,6 +97,23 @@ interface FlowResult {
   storage: string[];
   messages: SeenMessage[];
   odd: string[];
+  /** When the page sent each renewal (POST /auth/refresh). */
+  renewalsSent: number[];
+  /** When the person changed the cart to have its fee asked for again. */
+  localChanges: number[];
+  /** Calls the harness made as the user's other phone: not the app's. */
+  harness: HarnessCall[];
+  /** The user's orders from before this flow (a user returning from an earlier one). */
+  ordersBefore: Set<string>;
+  /** The user's orders the backend holds at the end of this flow that it did not before. */
+  ordersMade: number;
+}
+
+interface HarnessCall {
+  method: string;
+  path: string;
+  from: number;
+  to: number;
 }
 
 /** Tokens the app or the harness were handed: none of them may turn up anywhere. */
@@ -134,9 +153,29 @@ async function apiCall(
   body?: unknown,
   token?: string,
   headers: Record<string, string> = {},
+  calls?: HarnessCall[],
+  tries = 12,
+): Promise<unknown> {
+  const call = { method, path, from: Date.now(), to: Infinity };
+  calls?.push(call);
+  try {
+    return await apiCallTries(api, method, path, body, token, headers, tries);
+  } finally {
+    call.to = Date.now();
+  }
+}
+
+async function apiCallTries(
+  api: DevApi,
+  method: string,
+  path: string,
+  body: unknown,
+  token: string | undefined,
+  headers: Record<string, string>,
+  tries: number,
 ): Promise<unknown> {
   let last: unknown;
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < tries; i++) {
     try {
       const res = await fetch(api.base + path, {
         method,
@@ -158,18 +197,34 @@ async function apiCall(
   throw last;
 }
 
-async function apiSignIn(api: DevApi, phone: string): Promise<{ token: string; userId: string }> {
-  await apiCall(api, 'POST', '/auth/otp/send', { phone });
-  const v = (await apiCall(api, 'POST', '/auth/otp/verify', {
-    phone,
-    otp: OTP_CODE,
-    role: 'USER',
-  })) as {
-    access_token: string;
-    user: { id: string };
-  };
-  noteTokens(v);
-  return { token: v.access_token, userId: v.user.id };
+async function apiSignIn(
+  api: DevApi,
+  phone: string,
+  calls?: HarnessCall[],
+): Promise<{ token: string; userId: string }> {
+  let last: unknown;
+  for (let round = 0; round < 6; round++) {
+    await apiCall(api, 'POST', '/auth/otp/send', { phone }, undefined, {}, calls);
+    try {
+      // A code spent on an answer that never arrived is refused from then on: a new one.
+      const v = (await apiCall(
+        api,
+        'POST',
+        '/auth/otp/verify',
+        { phone, otp: OTP_CODE, role: 'USER' },
+        undefined,
+        {},
+        calls,
+        1,
+      )) as { access_token: string; user: { id: string } };
+      noteTokens(v);
+      return { token: v.access_token, userId: v.user.id };
+    } catch (e) {
+      last = e;
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  }
+  throw last;
 }
 
 /** A returning user as another phone made them: a name and one address. */
@@ -192,11 +247,16 @@ async function apiUser(api: DevApi, phone: string, name: string): Promise<string
   return userId;
 }
 
-function hooks(api: DevApi, userIdOf: (ctx: FlowCtx) => string | null): Hooks {
+function hooks(
+  api: DevApi,
+  userIdOf: (ctx: FlowCtx) => string | null,
+  calls: HarnessCall[],
+  heldOnPlacement: () => Promise<boolean> | null,
+): Hooks {
   return {
     async pendingOrderElsewhere(ctx) {
-      const { token } = await apiSignIn(api, ctx.phone);
-      const addresses = (await apiCall(api, 'GET', '/addresses', undefined, token)) as {
+      const { token } = await apiSignIn(api, ctx.phone, calls);
+      const addresses = (await apiCall(api, 'GET', '/addresses', undefined, token, {}, calls)) as {
         id: string;
       }[];
       const key = randomUUID();
@@ -212,10 +272,13 @@ function hooks(api: DevApi, userIdOf: (ctx: FlowCtx) => string | null): Hooks {
         },
         token,
         { 'Idempotency-Key': key },
+        calls,
       );
       ctx.stats.intendedOrders += 1;
     },
     async holdNewestOrder(ctx) {
+      // Held as soon as the app's placement was answered, before the order could move on.
+      if (await heldOnPlacement()) return;
       const user = userIdOf(ctx);
       const orders = (await api.get<{ id: string; user_id: string }[]>('/dev/orders')).filter(
         (o) => o.user_id === user,
@@ -279,9 +342,29 @@ async function runFlow(
     storage: [],
     messages: [],
     odd: [],
+    renewalsSent: [],
+    localChanges: [],
+    ordersMade: 0,
+    harness: [],
+    ordersBefore: new Set(
+      who.userId === null
+        ? []
+        : (await api.get<{ id: string; user_id: string }[]>('/dev/orders'))
+            .filter((o) => o.user_id === who.userId)
+            .map((o) => o.id),
+    ),
   };
+  // An order to cancel before pickup is held the moment the app's placement is answered: at a
+  // short step interval it would otherwise move on (or end) before the hold could come.
+  let held: Promise<boolean> | null = null;
+  const holdOnPlacement = plan.ending === 'cod-cancel-before-pickup';
   page.on('pageerror', (e) => result.pageErrors.push(`${e.name}: ${e.message}`));
   page.on('console', (m) => result.consoleLines.push(m.text()));
+  context.on('request', (req) => {
+    if (req.method() === 'POST' && req.url() === `${BACKEND}/auth/refresh`) {
+      result.renewalsSent.push(Date.now());
+    }
+  });
   context.on('response', (res) => {
     const url = new URL(res.url());
     if (res.status() === 401 && url.origin === BACKEND && res.request().method() !== 'OPTIONS') {
@@ -289,6 +372,25 @@ async function runFlow(
         call: callOf({ method: res.request().method(), path: url.pathname }),
         at: Date.now(),
       });
+    }
+    if (
+      holdOnPlacement &&
+      held === null &&
+      url.origin === BACKEND &&
+      url.pathname === '/orders' &&
+      res.request().method() === 'POST' &&
+      (res.status() === 200 || res.status() === 201)
+    ) {
+      held = res
+        .json()
+        .then((body: unknown) => {
+          const id = (body as { id?: unknown } | null)?.id;
+          if (typeof id !== 'string') return false;
+          return api
+            .send('POST', `/dev/orders/${id}/status`, { status: 'PREPARING', hold: true })
+            .then(() => true);
+        })
+        .catch(() => false);
     }
     if (!/\/auth\/(otp\/verify|refresh)$/.test(url.pathname)) return;
     res
@@ -312,12 +414,18 @@ async function runFlow(
     faults: phase,
     stats: result.stats,
     step: '',
+    localChanges: result.localChanges,
   };
   const arrivalKey = (a: Arrival) => (a === 'new' ? 'new' : 'returning');
   try {
     for (const step of flowSteps(
       plan,
-      hooks(api, () => result.userId),
+      hooks(
+        api,
+        () => result.userId,
+        result.harness,
+        () => held,
+      ),
     )) {
       const key = ARRIVAL_STEPS.includes(step.name)
         ? `${step.name} (${arrivalKey(plan.arrival)})`
@@ -326,6 +434,7 @@ async function runFlow(
           : `${step.name} (${plan.cart})`;
       const w: StepWindow = { key, start: Date.now(), end: 0 };
       result.windows.push(w);
+      ctx.step = step.name;
       await step.run(ctx);
       w.end = Date.now();
       if (step.name === 'home feed') result.storage.push(...(await pageStorage(page, context)));
@@ -336,6 +445,14 @@ async function runFlow(
     result.error = e instanceof Error ? e.message.split('\n')[0]! : String(e);
     const last = result.windows[result.windows.length - 1];
     if (last && last.end === 0) last.end = Date.now();
+    if (SHOTS) {
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: join(SHOTS, `flow-${label}.png`) }).catch(() => undefined);
+      const seen = await page
+        .evaluate(() => document.body.innerText)
+        .catch((x: unknown) => String(x));
+      writeFileSync(join(SHOTS, `flow-${label}.txt`), `${result.error}\n\n${seen}`);
+    }
   }
   result.end = Date.now();
   const seen = await seenMessages(page);
@@ -343,6 +460,11 @@ async function runFlow(
   result.odd = seen.odd;
   result.storage.push(...(await pageStorage(page, context).catch(() => [])));
   await context.close();
+  if (result.userId !== null) {
+    for (const o of await api.get<{ id: string; user_id: string }[]>('/dev/orders')) {
+      if (o.user_id === result.userId && !result.ordersBefore.has(o.id)) result.ordersMade += 1;
+    }
+  }
   return result;
 }
 
@@ -541,7 +663,7 @@ async function main(): Promise<void> {
     await api.send('DELETE', '/dev/faults');
 
     const log = await api.get<LogRow[]>('/dev/requests');
-    const orders = await api.get<{ user_id: string; status: string }[]>('/dev/orders');
+    const orders = await api.get<{ id: string; user_id: string; status: string }[]>('/dev/orders');
     if (process.env.CHAOS_DUMP) {
       const flows = [...calibration, ...results].map((r) => ({
         label: r.label,
@@ -555,7 +677,6 @@ async function main(): Promise<void> {
       results,
       calibration,
       log,
-      orders,
       backendOut: backend.output(),
       webOut: web.output(),
       faultsFrom,
@@ -576,7 +697,6 @@ interface ReportInput {
   results: FlowResult[];
   calibration: FlowResult[];
   log: LogRow[];
-  orders: { user_id: string; status: string }[];
   backendOut: string;
   webOut: string;
   faultsFrom: number;
@@ -585,14 +705,17 @@ interface ReportInput {
 }
 
 function rowsOf(log: LogRow[], r: FlowResult): LogRow[] {
-  return log.filter(
-    (x) =>
-      x.user === r.userId && Date.parse(x.at) >= r.start - 50 && Date.parse(x.at) <= r.end + 1000,
-  );
+  return log.filter((x) => {
+    const at = Date.parse(x.at);
+    if (x.user !== r.userId || at < r.start - 50 || at > r.end + 1000) return false;
+    return !r.harness.some(
+      (h) => h.method === x.method && h.path === x.path && at >= h.from - 50 && at <= h.to + 50,
+    );
+  });
 }
 
 function report(input: ReportInput): void {
-  const { results, calibration, log, orders } = input;
+  const { results, calibration, log } = input;
   results.sort((a, b) => a.index - b.index);
   const everyFlow = [...calibration, ...results];
   const goals: { name: string; value: string; ok: boolean }[] = [];
@@ -626,7 +749,17 @@ function report(input: ReportInput): void {
     ].join(' '),
   );
   let extraTotal = 0;
+  // A repeat the fault-free run of the same kind of flow makes too is how the screens work
+  // (the payment screen's last read of the order, then tracking's first), not a duplicate.
+  // Kinds, not steps: which step's window the pair falls in is a matter of a few ms.
+  const kindOf = (r: FlowResult, row: LogRow) => `${r.plan.ending ?? r.plan.cart}|${callOf(row)}`;
+  const designed = new Set<string>();
+  for (const c of calibration) {
+    for (const d of duplicates(rowsOf(log, c), c.localChanges)) designed.add(kindOf(c, d[1]!));
+  }
   let dupTotal = 0;
+  let designedTotal = 0;
+  const designedExamples = new Map<string, number>();
   const dupExamples: string[] = [];
   let burstCount = 0;
   let abandoned = 0;
@@ -647,7 +780,13 @@ function report(input: ReportInput): void {
     const got = count(rows.map(callOf));
     const extra = total(minus(got, need));
     extraTotal += extra;
-    const dups = duplicates(rows);
+    const dups = duplicates(rows, r.localChanges).filter((d) => {
+      const key = kindOf(r, d[1]!);
+      if (!designed.has(key)) return true;
+      designedTotal += 1;
+      designedExamples.set(key, (designedExamples.get(key) ?? 0) + 1);
+      return false;
+    });
     dupTotal += dups.length;
     for (const [a, b] of dups.slice(0, 2).map((d) => [d[0]!, d[1]!] as const)) {
       const before = rows.filter((x) => Date.parse(x.at) < Date.parse(a.at)).slice(-2);
@@ -656,14 +795,15 @@ function report(input: ReportInput): void {
           ` (after ${before.map((x) => `${callOf(x)} ${x.status ?? 'dropped'}`).join(', ')})`,
       );
     }
-    const bursts = renewalBursts(rows);
+    const bursts = renewalBursts(rows, r.renewalsSent);
     burstCount += bursts.length;
     for (const b of bursts) {
-      // A refusal the page never received (it had abandoned the call) asks for no renewal.
+      // A refusal the page never received (it had abandoned the call) asks for no renewal,
+      // nor does the refusal of a call's one repeat, which goes to its caller.
       const seen = b.refused.some((x) =>
         r.refusedSeen.some((y) => y.call === callOf(x) && Math.abs(y.at - Date.parse(x.at)) < 3000),
       );
-      if (b.renewals === 0 && !seen) {
+      if (b.renewals === 0 && (!seen || b.repeatsOnly)) {
         abandoned += 1;
         continue;
       }
@@ -673,7 +813,7 @@ function report(input: ReportInput): void {
         );
       }
     }
-    const mine = orders.filter((o) => o.user_id === r.userId).length;
+    const mine = r.ordersMade;
     intended += r.stats.intendedOrders;
     made += mine;
     if (mine > r.stats.intendedOrders) moreOrders += 1;
@@ -788,7 +928,7 @@ function report(input: ReportInput): void {
   });
   goals.push({
     name: 'renewals per burst of 401s ≠ 1',
-    value: `${badBursts.length} of ${burstCount - abandoned} bursts (${abandoned} refusals of calls the page had abandoned left out)`,
+    value: `${badBursts.length} of ${burstCount - abandoned} bursts (${abandoned} left out: refusals of calls the page had abandoned, or of a call's one repeat)`,
     ok: badBursts.length === 0,
   });
   goals.push({
@@ -798,7 +938,7 @@ function report(input: ReportInput): void {
   });
   goals.push({
     name: 'duplicate calls (same call within 1 s of a good answer)',
-    value: String(dupTotal),
+    value: `${dupTotal} (and ${designedTotal} repeats the fault-free run makes too)`,
     ok: dupTotal === 0,
   });
   const reqs = results.map((r) => rowsOf(log, r).length).sort((a, b) => a - b);
@@ -826,6 +966,10 @@ function report(input: ReportInput): void {
   detail('bursts', badBursts);
   detail('leaks', [...new Set(leaks)]);
   detail('duplicates', dupExamples);
+  detail(
+    'repeats the fault-free run makes too (kind of flow | call: times)',
+    [...designedExamples].map(([k, n]) => `${k.replace('|', ' | ')}: ${n}`),
+  );
   detail(
     'calibration flows that did not end',
     calibration.filter((c) => !c.ok).map((c) => `${c.label}: "${c.failedAt}": ${c.error}`),

@@ -42,16 +42,18 @@ function pageWatcher(errorColour: string) {
       if (!seen[key]) seen[key] = { text, source };
     }
   };
+  // The payment gateway's own sheet is not one of the app's screens.
+  const gateway = (e: Element) => e.closest('#tl-test-checkout') !== null;
   const scan = () => {
     const body = document.body;
     if (!body) return;
     for (const e of Array.from(
       body.querySelectorAll('[aria-live]:not([aria-live="off"]), [role="alert"], [role="status"]'),
     )) {
-      if (visible(e)) note((e as HTMLElement).innerText, 'live region');
+      if (visible(e) && !gateway(e)) note((e as HTMLElement).innerText, 'live region');
     }
     for (const e of Array.from(body.querySelectorAll('[role="dialog"], [aria-modal="true"]'))) {
-      if (visible(e)) note((e as HTMLElement).innerText, 'dialog');
+      if (visible(e) && !gateway(e)) note((e as HTMLElement).innerText, 'dialog');
     }
     const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
     const parents = new Set<Element>();
@@ -60,7 +62,7 @@ function pageWatcher(errorColour: string) {
       if (p && (n.textContent ?? '').trim() !== '') parents.add(p);
     }
     for (const p of parents) {
-      if (!visible(p)) continue;
+      if (!visible(p) || gateway(p)) continue;
       const text = (p as HTMLElement).innerText ?? '';
       if (/\bundefined\b|\[object \w+\]|\bNaN\b/.test(text) && !odd.includes(text)) odd.push(text);
       if (getComputedStyle(p).color === errorColour) note(text, 'error text');

@@ -35,6 +35,11 @@ export interface FlowCtx {
   stats: FlowStats;
   /** The step now running, for the report of a flow that did not reach its end. */
   step: string;
+  /**
+   * When the person changed what the app asks the backend for, on the phone alone (the cart):
+   * the same read again after such a change is not a duplicate.
+   */
+  localChanges: number[];
 }
 
 export class StepFailed extends Error {}

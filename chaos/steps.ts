@@ -1,6 +1,4 @@
 // One function per screen the flows pass through, each taking its screen as a person would.
-// The first group drives screens the app has; the second is written against the labels the
-// cart, payment, tracking, history and profile screens are to show.
 import { button, type FlowCtx, persist, shown, sleep, text, visible, waitFor } from './person';
 
 export const OTP_CODE = process.env.TL_OTP_CODE ?? '123456';
@@ -114,7 +112,9 @@ export async function searchAndOpenDish(
   restaurant: string,
 ): Promise<void> {
   const { page } = ctx;
-  const card = visible(page.getByRole('button', { name: dish, exact: true }));
+  const card = visible(
+    page.getByTestId('dish-card').filter({ has: page.getByText(dish, { exact: true }) }),
+  );
   await persist(ctx, `search "${query}"`, {
     act: () => visible(page.getByLabel('Search dishes')).fill(query, { timeout: 5000 }),
     done: () => shown(card),
@@ -198,7 +198,10 @@ export async function addVariants(
 ): Promise<void> {
   const { page } = ctx;
   await showCategory(ctx, category);
-  await button(page, `Choose options for ${dish}`).first().click({ timeout: 5000 });
+  // "Select options for …", or "2 added, select options for …" once some are in the cart.
+  await visible(page.getByRole('button', { name: new RegExp(`select options for ${dish}$`, 'i') }))
+    .first()
+    .click({ timeout: 5000 });
   const sheet = visible(page.getByTestId('variant-picker'));
   for (const v of variants) {
     const inCart = sheet.getByLabel(new RegExp(`^\\d+ of ${v}$`));
@@ -268,14 +271,12 @@ export async function signOutFromDrawer(ctx: FlowCtx): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Cart, payment, tracking, history and profile: written against the labels these screens are
-// to show; adjust the selectors once the screens exist.
+// Cart, payment, tracking, history and profile
 // ---------------------------------------------------------------------------------------------
 
 export type Method = 'COD' | 'ONLINE';
 
-const PLACEMENT_FAILED =
-  /^(Couldn't place your order\. Check your connection and try again\.|This restaurant has closed and can no longer accept your order\.|Couldn't resume your pending payment\. Check your connection and try again\.)$/;
+const CHECKOUT = '#tl-test-checkout';
 
 export async function openCart(ctx: FlowCtx): Promise<void> {
   const { page } = ctx;
@@ -292,12 +293,50 @@ async function cartHasLines(ctx: FlowCtx, lines: string[]): Promise<boolean> {
   return true;
 }
 
+/** The failure message above "Place Order", if one is shown. */
+async function placementMessage(ctx: FlowCtx): Promise<string | null> {
+  const bar = visible(ctx.page.getByTestId('cart-bottom-bar'));
+  const all = await bar
+    .first()
+    .innerText({ timeout: 1000 })
+    .catch(() => '');
+  const lines = all
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '' && !l.startsWith('Place Order'));
+  return lines[0] ?? null;
+}
+
 /** Where a placement lands: payment for an online order, else tracking. */
 const leftCart = async (ctx: FlowCtx) => !(await shown(text(ctx.page, 'Your Cart')));
 
 /**
+ * Gets "Place Order" enabled as a person would: a fee that failed is asked for again by
+ * changing the cart and back (the only way the screen offers), and a payment left waiting by
+ * an earlier visit is cancelled from the banner. Answers false while it is not enabled yet.
+ */
+async function readyToPlace(ctx: FlowCtx, lines: string[]): Promise<boolean> {
+  const { page } = ctx;
+  const place = button(page, /^Place Order/);
+  if (await shown(text(page, "Couldn't calculate delivery fee for this address."))) {
+    ctx.localChanges.push(Date.now());
+    await button(page, `Add one more ${lines[0]}`).first().click({ timeout: 3000 });
+    ctx.localChanges.push(Date.now());
+    await button(page, `Remove one ${lines[0]}`).first().click({ timeout: 3000 });
+    return false;
+  }
+  const banner = visible(page.getByTestId('cart-pending-banner'));
+  if (await shown(banner)) {
+    await banner.getByRole('button', { name: 'Cancel', exact: true }).click({ timeout: 3000 });
+    return false;
+  }
+  return (await shown(place)) && (await place.first().isEnabled());
+}
+
+/**
  * Chooses the method and places the order, placing again after a failure message (and
- * checking the cart kept its lines then). Counts as one intended order unless `resumes`.
+ * checking the cart kept its lines then). Counts as one intended order unless `resumes`: then
+ * the backend answers 409 for an order waiting elsewhere, which the cart opens instead.
  */
 export async function placeOrder(
   ctx: FlowCtx,
@@ -307,24 +346,40 @@ export async function placeOrder(
 ): Promise<void> {
   const { page } = ctx;
   if (!o.resumes) ctx.stats.intendedOrders += 1;
-  await text(page, method === 'COD' ? 'Cash on Delivery' : 'Pay Online').click({ timeout: 5000 });
   const place = button(page, /^Place Order/);
+  const option = visible(
+    page.getByRole('radio', { name: method === 'COD' ? 'Cash on Delivery' : 'Pay Online' }),
+  );
+  const banner = visible(page.getByTestId('cart-pending-banner'));
   // The fee preview must arrive before the button is enabled.
   await waitFor(ctx, 'place order enabled', async () => {
-    if (await shown(text(page, "Couldn't calculate delivery fee for this address."))) {
-      await visible(page.getByText('Deliver to'))
-        .first()
-        .click()
-        .catch(() => undefined);
-      return false;
-    }
-    return (await shown(place)) && (await place.first().isEnabled());
+    // A list read late may already show the order waiting elsewhere: resume it from there.
+    if (o.resumes && (await shown(banner))) return true;
+    return readyToPlace(ctx, lines).catch(() => false);
   });
+  if (o.resumes && (await shown(banner))) {
+    await persist(ctx, 'resume from the banner', {
+      act: () =>
+        banner.getByRole('button', { name: 'Resume', exact: true }).click({ timeout: 5000 }),
+      done: () => leftCart(ctx),
+      failed: async () => (await placementMessage(ctx)) !== null,
+    });
+    return;
+  }
+  let lastMessage: string | null = null;
   await persist(ctx, `place a ${method} order`, {
-    act: () => place.first().click({ timeout: 5000 }),
+    act: async () => {
+      await option.first().click({ timeout: 5000 });
+      if (!(await readyToPlace(ctx, lines))) throw new Error('not ready to place');
+      await place.first().click({ timeout: 5000 });
+      lastMessage = null;
+    },
     done: () => leftCart(ctx),
     failed: async () => {
-      if (!(await shown(text(page, PLACEMENT_FAILED)))) return false;
+      const message = await placementMessage(ctx);
+      // A message stays until the next attempt clears it: count each one once.
+      if (message === null || message === lastMessage) return message !== null;
+      lastMessage = message;
       ctx.stats.failedPlacements += 1;
       if (!(await cartHasLines(ctx, lines))) ctx.stats.cartsLost += 1;
       return true;
@@ -338,14 +393,14 @@ async function checkout(ctx: FlowCtx, choice: 'pay' | 'fail' | 'close'): Promise
   const { page } = ctx;
   await persist(ctx, `checkout: ${choice}`, {
     act: () => page.getByTestId(`tl-checkout-${choice}`).click({ timeout: 5000 }),
-    done: async () => !(await shown(page.locator('#tl-test-checkout'))),
+    done: async () => !(await shown(page.locator(CHECKOUT))),
   });
 }
 
 /** On the payment screen: pays at once, fails first and retries, or closes and cancels. */
 export async function pay(ctx: FlowCtx, how: 'pay' | 'fail-then-retry' | 'close-then-cancel') {
   const { page } = ctx;
-  await waitFor(ctx, 'checkout opened', () => shown(page.locator('#tl-test-checkout')));
+  await waitFor(ctx, 'checkout opened', () => shown(page.locator(CHECKOUT)));
   if (how === 'pay') {
     await checkout(ctx, 'pay');
     return;
@@ -355,7 +410,7 @@ export async function pay(ctx: FlowCtx, how: 'pay' | 'fail-then-retry' | 'close-
     await waitFor(ctx, 'payment failed view', () => shown(text(page, 'Payment not completed')));
     await persist(ctx, 'retry the payment', {
       act: () => button(page, 'Retry Payment').click({ timeout: 5000 }),
-      done: () => shown(page.locator('#tl-test-checkout')),
+      done: () => shown(page.locator(CHECKOUT)),
     });
     await checkout(ctx, 'pay');
     return;
@@ -376,25 +431,50 @@ const FINAL = [
   'Payment failed or was cancelled',
 ];
 
-/** Follows tracking until the order shows a final status. */
+async function finalShown(ctx: FlowCtx): Promise<string | null> {
+  for (const f of FINAL) if (await shown(text(ctx.page, f))) return f;
+  return null;
+}
+
+/**
+ * Follows tracking until the order shows a final status. An order still waiting for its
+ * payment (the confirmation was lost to a fault) is paid again from "Resume Payment".
+ */
 export async function trackToEnd(ctx: FlowCtx): Promise<string> {
   const { page } = ctx;
-  let final = '';
+  let final: string | null = null;
+  const sheet = page.locator(CHECKOUT);
   await waitFor(
     ctx,
     'tracking to a final status',
     async () => {
-      for (const f of FINAL) {
-        if (await shown(text(page, f))) {
-          final = f;
-          return true;
-        }
+      final = await finalShown(ctx);
+      if (final !== null) return true;
+      if (await shown(sheet)) {
+        // A checkout that refuses (the order was paid meanwhile) is closed, as a person would.
+        const refused = await shown(sheet.getByText(/^Payment could not be made/));
+        await page
+          .getByTestId(refused ? 'tl-checkout-close' : 'tl-checkout-pay')
+          .click({ timeout: 3000 })
+          .catch(() => undefined);
+        await sleep(600);
+        return false;
+      }
+      const resume = button(page, 'Resume Payment');
+      if ((await shown(resume)) && (await resume.first().isEnabled())) {
+        await resume
+          .first()
+          .click({ timeout: 3000 })
+          .catch(() => undefined);
+        // Once: the payment screen takes a moment to replace this one.
+        await waitFor(ctx, 'payment reopened', async () => !(await shown(resume)));
       }
       return false;
     },
-    30_000,
+    // Two polls of the tracking screen, and a payment poll, fit in this.
+    40_000,
   );
-  return final;
+  return final ?? '';
 }
 
 /**
@@ -405,19 +485,25 @@ export async function cancelBeforePickup(ctx: FlowCtx): Promise<void> {
   const { page } = ctx;
   const searchCancel = button(page, 'Cancel Order');
   const viewCancel = button(page, 'Cancel');
+  const dialog = visible(page.getByTestId('cancel-order-dialog'));
   await waitFor(
     ctx,
     'a cancel action',
-    async () => (await shown(searchCancel)) || (await shown(viewCancel)),
+    async () =>
+      (await shown(searchCancel)) ||
+      (await shown(viewCancel)) ||
+      (await shown(text(page, 'You cancelled this order'))),
   );
   await persist(ctx, 'cancel before pickup', {
     act: async () => {
-      if (!(await shown(text(page, 'Cancel this order?')))) {
+      if (await shown(text(page, 'You cancelled this order'))) return;
+      if (!(await shown(dialog))) {
         if (await shown(searchCancel)) await searchCancel.first().click({ timeout: 5000 });
         else await viewCancel.first().click({ timeout: 5000 });
       }
-      // The dialog draws above the page, last in the document.
-      await button(page, 'Cancel Order').last().click({ timeout: 5000 });
+      await dialog
+        .getByRole('button', { name: 'Cancel Order', exact: true })
+        .click({ timeout: 5000 });
     },
     done: () => shown(text(page, 'You cancelled this order')),
     failed: () =>
@@ -425,17 +511,52 @@ export async function cancelBeforePickup(ctx: FlowCtx): Promise<void> {
   });
 }
 
-export async function openHistory(ctx: FlowCtx, restaurant: string): Promise<void> {
+/**
+ * Order history from the bottom bar. `fresh`: the app placed the order itself, so the list
+ * read again since shows it; an order the app only resumed (made on another phone) shows once
+ * the list is reloaded, which the browser build offers no way to ask for.
+ */
+export async function openHistory(
+  ctx: FlowCtx,
+  restaurant: string,
+  o: { fresh: boolean; cancelledPayment?: boolean },
+): Promise<void> {
   const { page } = ctx;
-  // The no-partner screen has no bottom bar.
-  if (!(await shown(visible(page.getByRole('tab', { name: 'Orders' }))))) await backHome(ctx);
+  const tab = visible(page.getByRole('tab', { name: 'Orders' }));
+  // The partner-search and no-partner screens have no bottom bar.
+  if (!(await shown(tab))) await backHome(ctx);
+  const listed = async () =>
+    o.fresh
+      ? shown(visible(page.locator('[data-testid^="order-card-"]')).filter({ hasText: restaurant }))
+      : (await shown(visible(page.locator('[data-testid^="order-card-"]')))) ||
+        shown(text(page, 'No Orders Yet'));
   await persist(ctx, 'order history', {
-    act: () =>
-      visible(page.getByRole('tab', { name: 'Orders' }))
-        .first()
-        .click({ timeout: 5000 }),
-    done: async () =>
-      (await shown(text(page, 'Order History'))) && (await shown(text(page, restaurant))),
+    act: () => tab.first().click({ timeout: 5000 }),
+    done: async () => (await shown(text(page, 'Order History'))) && (await listed()),
+  });
+  if (o.cancelledPayment) await cancelPaymentLeftPending(ctx, restaurant);
+}
+
+/**
+ * A payment given up on the payment screen whose cancellation was lost to a fault stays
+ * pending (the screen goes home either way); the person sees it in the history and cancels it
+ * from its tracking.
+ */
+async function cancelPaymentLeftPending(ctx: FlowCtx, restaurant: string): Promise<void> {
+  const { page } = ctx;
+  const card = visible(page.locator('[data-testid^="order-card-"]'))
+    .filter({ hasText: restaurant })
+    .first();
+  if (!(await card.getByText('Payment Pending', { exact: true }).isVisible())) return;
+  await persist(ctx, 'open the pending order', {
+    act: () => card.getByText('Track', { exact: true }).click({ timeout: 5000 }),
+    done: () => shown(visible(page.getByTestId('payment-in-progress'))),
+  });
+  await persist(ctx, 'cancel the pending payment', {
+    act: () => button(page, 'Cancel Order').first().click({ timeout: 5000 }),
+    done: () => shown(text(page, 'Payment failed or was cancelled')),
+    failed: () =>
+      shown(text(page, "Couldn't cancel the payment. Check your connection and try again.")),
   });
 }
 
@@ -447,6 +568,7 @@ export async function openProfile(ctx: FlowCtx): Promise<void> {
         .first()
         .click({ timeout: 5000 }),
     done: async () =>
-      (await shown(text(page, 'Manage Addresses'))) && (await shown(text(page, ctx.name))),
+      (await shown(text(page, 'Manage Addresses'))) &&
+      (await shown(visible(page.getByTestId('profile-name')).filter({ hasText: ctx.name }))),
   });
 }

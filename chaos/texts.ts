@@ -57,8 +57,14 @@ function collect(file: string, allowed: AllowedTexts): void {
   visit(source);
 }
 
+/**
+ * What the payment gateway hands the app to show: the payment screen shows a failed
+ * checkout's description as it comes (the test checkout's here).
+ */
+const GATEWAY_TEXTS = ['Payment failed (test checkout)'];
+
 export function allowedTexts(root: string): AllowedTexts {
-  const allowed: AllowedTexts = { exact: new Set(), patterns: [] };
+  const allowed: AllowedTexts = { exact: new Set(GATEWAY_TEXTS), patterns: [] };
   for (const dir of ['src/user_app', 'src/shared_core', 'dev_backend']) {
     for (const file of sourceFiles(join(root, dir))) collect(file, allowed);
   }

@@ -174,3 +174,22 @@ test('a tapped message opens the order above the current screen, also when it la
   await shown(page.getByRole('button', { name: 'Back' })).click();
   await expect(text(page, 'Popular Dishes')).toBeVisible();
 });
+
+test('paying from "Resume Payment" returns to tracking with the order as paid, not the payment view again', async ({
+  page,
+  request,
+  backend,
+}) => {
+  const { headers } = await signedInOnHomeFeed(page, request, backend, '9830000006');
+  await backend.post('/dev/lifecycle', { stepMs: 0 });
+  const orderId = await placeOrder(request, backend, headers, 'ONLINE');
+  await tapPush(page, orderId);
+  const resume = shown(page.getByRole('button', { name: 'Resume Payment' }));
+  await expect(resume).toBeVisible();
+
+  await resume.click();
+  const sheet = page.getByRole('dialog', { name: 'Test checkout' });
+  await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(text(page, 'Finding a delivery partner near you')).toBeVisible();
+  await expect(text(page, 'Payment in progress')).toHaveCount(0);
+});

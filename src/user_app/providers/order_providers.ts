@@ -112,6 +112,14 @@ export function useOrderTracking(orderId: string) {
   return useQuery(orderTrackingProvider(useContainer(), orderId));
 }
 
+/**
+ * The order changed under its tracking (a payment went through): the order last read, still
+ * waiting for its payment, must not be shown again. The next tracking screen reads it afresh.
+ */
+export function resetOrderTracking(c: HasOrderTracking, orderId: string): Promise<void> {
+  return c.queryClient.resetQueries({ queryKey: orderKeys.tracking(orderId), exact: true });
+}
+
 /** Reads the order again at once; the shown order stays until the new one arrives. */
 export function invalidateOrderTracking(c: HasOrderTracking, orderId: string): Promise<void> {
   return c.queryClient.invalidateQueries({ queryKey: orderKeys.tracking(orderId), exact: true });

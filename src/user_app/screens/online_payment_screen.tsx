@@ -22,7 +22,7 @@ import {
 } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
 import { useContainer } from '@/user_app/providers/container_context';
-import { orderPlacementProvider } from '@/user_app/providers/order_providers';
+import { orderPlacementProvider, resetOrderTracking } from '@/user_app/providers/order_providers';
 import { userProfileProvider } from '@/user_app/providers/user_providers';
 import { checkoutOptions, pollUntilConfirmed } from '@/user_app/services/online_payment';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
@@ -95,7 +95,10 @@ export function OnlinePaymentScreen({ navigation, route }: RootScreenProps<'Onli
         // Whether the payment counts is learned from the order itself.
       }
       const outcome = await pollUntilConfirmed((id) => orders.fetchOrder(id), orderId, stillShown);
-      if (outcome !== 'left' && stillShown()) navigation.replace('OrderTracking', { orderId });
+      if (outcome === 'left' || !stillShown()) return;
+      // Tracking may have read this order before the payment (its payment view led here).
+      void resetOrderTracking(container, orderId);
+      navigation.replace('OrderTracking', { orderId });
     },
     [container, navigation, orderId, setStage, stillShown],
   );
