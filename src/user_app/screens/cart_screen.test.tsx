@@ -11,6 +11,7 @@ import {
   variantJson,
   type Json,
 } from '@/shared_core/models/wire_fixtures';
+import { orderKeys } from '@/user_app/providers/order_providers';
 import type { RootContainer } from '@/user_app/providers/root_container';
 import {
   ADDRESS_ERROR,
@@ -296,12 +297,14 @@ describe('cart screen: placing', () => {
     ['and a failed fetch shows why', { status: 500 }, null],
     ['and an unreadable order shows why', { status: 200, body: { id: 'o7' } }, null],
   ])('a 409 naming an order resumes it %s', async (_, fetched, route) => {
-    const { http, stack, nav } = await openCart({
+    const { http, stack, nav, container } = await openCart({
       place: () => ({ status: 409, body: { detail: { order_id: 'o7' } } }),
       order: () => fetched,
     });
     await press(placeButton());
     expect(http.to('/orders/o7').map((r) => r.method)).toEqual(['GET']);
+    // The waiting order was placed elsewhere: the history is read again when next shown.
+    expect(container.queryClient.getQueryState(orderKeys.history())?.isInvalidated).toBe(true);
     if (route === null) {
       expect(screen.getByText(RESUME_FAILED)).toBeOnTheScreen();
       expect(placeButton()).toBeEnabled();

@@ -34,6 +34,7 @@ import {
 import { useContainer } from '@/user_app/providers/container_context';
 import {
   invalidateOrderHistory,
+  markOrderHistoryStale,
   orderPlacementProvider,
   useOrderHistory,
 } from '@/user_app/providers/order_providers';
@@ -155,11 +156,13 @@ export function CartScreen() {
 
   const resumeFromConflict = useCallback(
     async (error: BackendError) => {
+      // Another phone's order is waiting: a history read before it came lacks it.
+      void markOrderHistoryStale(container);
       const orderId = conflictOrderId(error);
       if (orderId !== null) await resumeOrder(orderId);
       else setErrorMessage(PAYMENT_IN_PROGRESS);
     },
-    [resumeOrder],
+    [container, resumeOrder],
   );
 
   const placeOrder = useCallback(
