@@ -4,6 +4,7 @@ import { TOUCH_TARGET, expectNoSeriousA11yViolations, type A11yException } from 
 import {
   expect,
   expectTrackingFor,
+  holdCheckoutScript,
   newUserWithName,
   openCartWith,
   openPaymentFromCart,
@@ -247,12 +248,7 @@ test('online payment: opening, the test checkout, failed, cancelled, confirming'
   await signedInOnHomeFeed(page, request, backend, '9822000007');
 
   // The checkout's script held back, so the page is seen while the sheet is on its way.
-  let releaseScript = () => {};
-  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
-  await page.route('**/dev/checkout.js', async (route) => {
-    await scriptHeld;
-    await route.continue();
-  });
+  const releaseScript = await holdCheckoutScript(page);
   const placed = openPaymentFromCart(page);
   await expect(visible(page.getByText('Opening secure checkout…'))).toBeVisible();
   await scan(page);

@@ -172,6 +172,17 @@ export async function expectPaymentFor(page: Page, orderId?: string) {
   void orderId;
 }
 
+/** Holds the checkout's script back until the returned release is called. */
+export async function holdCheckoutScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/dev/checkout.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /**
  * From the home feed: one Veg Dum Biryani into the cart, "Pay Online" chosen and the order
  * placed; the flow ends on the payment screen with the test checkout open.

@@ -6,6 +6,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
   expect,
   expectTrackingFor,
+  holdCheckoutScript,
   openCartWith,
   openPaymentFromCart,
   pendingOnlineOrder,
@@ -303,12 +304,7 @@ test('online payment: its four stages and the test checkout', async ({
   await signedInOnHomeFeed(page, request, backend, '9800000104');
 
   // The checkout's script held back, so the page shows while the sheet is on its way.
-  let releaseScript = () => {};
-  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
-  await page.route('**/dev/checkout.js', async (route) => {
-    await scriptHeld;
-    await route.continue();
-  });
+  const releaseScript = await holdCheckoutScript(page);
   const placed = openPaymentFromCart(page);
   await expect(visible(page.getByText('Opening secure checkout…'))).toBeVisible();
   await shot(page, 'payment-01-opening');
