@@ -1,6 +1,30 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Each feature under screens/ is a room of its own: a screen never imports another feature's
+// folder, and nothing outside screens/ but the app's wiring imports a screen.
+const SCREENS = 'src/user_app/screens';
+const features = fs
+  .readdirSync(path.join(__dirname, SCREENS), { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name);
+const screenZones = [
+  ...features.map((f) => ({
+    target: `./${SCREENS}/${f}`,
+    from: `./${SCREENS}`,
+    except: [`./${f}`],
+    message: 'A screen never imports another feature: share the part through widgets/.',
+  })),
+  ...['widgets', 'providers', 'services', 'utils'].map((d) => ({
+    target: `./src/user_app/${d}`,
+    from: `./${SCREENS}`,
+    message: 'Only screens and the app wiring import screens.',
+  })),
+  { target: './src/shared_core', from: './src/user_app', message: 'shared_core never imports the app.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,6 +48,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: screenZones }],
       'no-restricted-imports': [
         'error',
         {
@@ -44,6 +69,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A test may mount a neighbouring screen to see where a tap leads.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     // The floor sets each library up as its documentation shows.

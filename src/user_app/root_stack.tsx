@@ -14,10 +14,10 @@ import {
   RestaurantMenuScreen,
   UserProfileScreen,
 } from './root_screens';
-import { NameEntryScreen } from './screens/name_entry_screen';
-import { OtpScreen } from './screens/otp_screen';
-import { PhoneEntryScreen } from './screens/phone_entry_screen';
-import { SplashScreen } from './screens/splash_screen';
+import { NameEntryScreen } from './screens/sign_in/name_entry_screen';
+import { OtpScreen } from './screens/sign_in/otp_screen';
+import { PhoneEntryScreen } from './screens/sign_in/phone_entry_screen';
+import { SplashScreen } from './screens/splash/splash_screen';
 import { useSessionExpiry } from './widgets/logout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

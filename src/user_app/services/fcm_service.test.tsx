@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { initFcm } from './fcm_service';
 import { FakePushMessaging } from '@/shared_core/platform/fake_push_messaging';
-import { ORDER_LOAD_ERROR } from '@/user_app/screens/order_tracking_screen';
+import { ORDER_LOAD_ERROR } from '@/user_app/screens/tracking/order_tracking_screen';
 import { renderRoute } from '@/user_app/test_utils/render_with_container';
 import { settle } from '@/user_app/test_utils/settle';
 import { PUSH_TOKEN_WAIT_MS } from '@/user_app/utils/timings';

@@ -25,7 +25,7 @@ import type { RootScreenProps } from '@/user_app/navigation';
 import { addAddress } from '@/user_app/providers/address_providers';
 import { useContainer } from '@/user_app/providers/container_context';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
-import { ADDRESS_LABEL_CHOICES } from '@/user_app/widgets/address_label_icon';
+import { ADDRESS_LABEL_CHOICES } from '@/user_app/screens/addresses/address_label_icon';
 import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
 import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
 import { useMessageBar } from '@/user_app/widgets/message_bar';

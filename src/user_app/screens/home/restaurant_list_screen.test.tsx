@@ -13,8 +13,8 @@ import {
 import type { RootScreenProps, RootStackParamList } from '@/user_app/navigation';
 import { fontFamilies } from '@/shared_core/theme/app_theme';
 import { selectAddress } from '@/user_app/providers/address_providers';
-import { NotificationsScreen } from '@/user_app/screens/notifications_screen';
-import { RestaurantListScreen } from '@/user_app/screens/restaurant_list_screen';
+import { NotificationsScreen } from '@/user_app/screens/notifications/notifications_screen';
+import { RestaurantListScreen } from '@/user_app/screens/home/restaurant_list_screen';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import {
   deferred,

@@ -8,7 +8,7 @@ import { orderJson, patched, razorpayJson, userJson } from '@/shared_core/models
 import { CheckoutErrorCode } from '@/shared_core/platform/checkout_events';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { userKeys } from '@/user_app/providers/user_providers';
-import { OnlinePaymentScreen } from '@/user_app/screens/online_payment_screen';
+import { OnlinePaymentScreen } from '@/user_app/screens/payment/online_payment_screen';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedRequest } from '@/user_app/test_utils/scripted_http';
 import { settle } from '@/user_app/test_utils/settle';

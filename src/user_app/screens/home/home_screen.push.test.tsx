@@ -12,7 +12,7 @@ import { RootStack } from '@/user_app/root_stack';
 import { renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { ScriptedHttp } from '@/user_app/test_utils/scripted_http';
 
-jest.mock('@/user_app/screens/restaurant_list_screen', () => {
+jest.mock('@/user_app/screens/home/restaurant_list_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RestaurantListScreen: () => <Text>Home feed</Text> };
 });

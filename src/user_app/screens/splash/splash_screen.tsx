@@ -15,7 +15,7 @@ import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
 // Assets sit outside src, beyond the @/ alias.
-const LOGO = require('../../../assets/images/logo.jpg');
+const LOGO = require('../../../../assets/images/logo.jpg');
 
 const PAGE = AppColors.surface;
 const INK = AppColors.primary;

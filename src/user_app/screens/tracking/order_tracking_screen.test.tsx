@@ -21,8 +21,8 @@ import {
   CANCEL_FAILED,
   CANCEL_PAYMENT_FAILED,
   ORDER_LOAD_ERROR,
-} from '@/user_app/screens/order_tracking_screen';
-import { PARTNER_SEARCH_TITLE, NO_PARTNER_TITLE } from '@/user_app/widgets/partner_search';
+} from '@/user_app/screens/tracking/order_tracking_screen';
+import { PARTNER_SEARCH_TITLE, NO_PARTNER_TITLE } from '@/user_app/screens/tracking/partner_search';
 
 /**
  * Lets replies, re-fetches and the redraws they cause through. The fake clock moves 1 ms a

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithContainer } from '@/user_app/test_utils/render_with_container';
-import { CategoryRow } from '@/user_app/widgets/category_row';
+import { CategoryRow } from '@/user_app/screens/home/category_row';
 
 const hidden = { includeHiddenElements: true };
 

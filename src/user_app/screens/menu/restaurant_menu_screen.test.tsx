@@ -14,7 +14,7 @@ import type { RootStackParamList } from '@/user_app/navigation';
 import { restaurantKeys } from '@/user_app/providers/restaurant_providers';
 import type { RootContainer } from '@/user_app/providers/root_container';
 import { RootStack } from '@/user_app/root_stack';
-import { addMenuItemToCart } from '@/user_app/screens/restaurant_menu_screen';
+import { addMenuItemToCart } from '@/user_app/screens/menu/restaurant_menu_screen';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import type { ScriptedReply } from '@/user_app/test_utils/scripted_http';
 import * as menuRules from '@/user_app/utils/menu_rules';

@@ -54,14 +54,14 @@ import { SEARCH_DEBOUNCE_MS } from '@/user_app/utils/timings';
 import type { CuisineEntry } from '@/user_app/utils/cuisine_catalog';
 import { firstNameOf, greetingLine, greetingPrefix } from '@/user_app/utils/greeting';
 import { useAddressPicker } from '@/user_app/widgets/address_picker';
-import { AppDrawer } from '@/user_app/widgets/app_drawer';
+import { AppDrawer } from '@/user_app/screens/home/app_drawer';
 import { useBottomNavTap } from '@/user_app/widgets/bottom_nav_taps';
 import {
   asyncStateOf,
   type AsyncState,
   type AsyncValue,
 } from '@/user_app/widgets/async_state_view';
-import { CategoryRow } from '@/user_app/widgets/category_row';
+import { CategoryRow } from '@/user_app/screens/home/category_row';
 import { MenuFeedDishCard } from '@/user_app/widgets/menu_feed_dish_card';
 import { TlBottomNav } from '@/user_app/widgets/tl_bottom_nav';
 import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';

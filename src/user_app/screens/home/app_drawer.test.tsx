@@ -5,7 +5,7 @@ import { userJson, patched } from '@/shared_core/models/wire_fixtures';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedReply } from '@/user_app/test_utils/scripted_http';
 import { userKeys } from '@/user_app/providers/user_providers';
-import { AppDrawer } from '@/user_app/widgets/app_drawer';
+import { AppDrawer } from '@/user_app/screens/home/app_drawer';
 import { settle } from '@/user_app/test_utils/settle';
 import { stubStack } from '@/user_app/test_utils/stub_stack';
 

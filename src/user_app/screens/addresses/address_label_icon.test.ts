@@ -1,4 +1,4 @@
-import { addressLabelIcon } from '@/user_app/widgets/address_label_icon';
+import { addressLabelIcon } from '@/user_app/screens/addresses/address_label_icon';
 
 describe('addressLabelIcon', () => {
   it.each([

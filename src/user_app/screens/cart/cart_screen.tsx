@@ -43,7 +43,7 @@ import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { useAddressPicker } from '@/user_app/widgets/address_picker';
 import { asyncStateOf } from '@/user_app/widgets/async_state_view';
 import { AppBarBackAction } from '@/user_app/widgets/back_app_bar';
-import { BottomActionBar } from '@/user_app/widgets/bottom_action_bar';
+import { BottomActionBar } from '@/user_app/screens/cart/bottom_action_bar';
 import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 import { QuantityStepper } from '@/user_app/widgets/quantity_stepper';

@@ -24,7 +24,7 @@ import {
   PLACE_FAILED,
   RESTAURANT_CLOSED,
   RESUME_FAILED,
-} from '@/user_app/screens/cart_screen';
+} from '@/user_app/screens/cart/cart_screen';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import {
   deferred,

@@ -13,7 +13,7 @@ import {
 import { settle } from '@/user_app/test_utils/settle';
 
 // The feed has its own tests; here it only has to be recognisable.
-jest.mock('@/user_app/screens/restaurant_list_screen', () => {
+jest.mock('@/user_app/screens/home/restaurant_list_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RestaurantListScreen: () => <Text>Home feed</Text> };
 });

@@ -8,7 +8,7 @@ import {
   PARTNER_SEARCH_MATCHING,
   PARTNER_SEARCH_SLOW,
   pulseBands,
-} from '@/user_app/widgets/partner_search';
+} from '@/user_app/screens/tracking/partner_search';
 
 const secondsAgo = (s: number) => WireDateTime.fromEpochMs(Date.now() - s * 1000, true);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -10,8 +10,7 @@ import type { RootScreenProps } from '@/user_app/navigation';
 import { retryAddressList, useAddressList } from '@/user_app/providers/address_providers';
 import { useContainer } from '@/user_app/providers/container_context';
 import type { RootContainer } from '@/user_app/providers/root_container';
-import { AddressListScreen } from '@/user_app/screens/address_list_screen';
-import { RestaurantListScreen } from '@/user_app/screens/restaurant_list_screen';
+import { RestaurantListScreen } from '@/user_app/screens/home/restaurant_list_screen';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 import { asyncStateOf } from '@/user_app/widgets/async_state_view';
 
@@ -32,11 +31,16 @@ async function registerFcmToken(c: RootContainer, token?: string): Promise<void>
   }
 }
 
+export type HomeGateProps = RootScreenProps<'Home'> & {
+  /** Drawn while the user has no saved address: the addresses' own list, handed in by the app. */
+  firstAddressScreen: ComponentType;
+};
+
 /**
  * The root while signed in: demands a saved address before the home feed, and registers
  * the device's push token.
  */
-export function HomeScreen(_props: RootScreenProps<'Home'>) {
+export function HomeGate({ firstAddressScreen: FirstAddressScreen }: HomeGateProps) {
   const container = useContainer();
   const list = useAddressList();
   // A retry after a failure drops the error while it runs; the page keeps the last one.
@@ -55,7 +59,7 @@ export function HomeScreen(_props: RootScreenProps<'Home'>) {
 
   const shown = asyncStateOf<readonly Address[]>(list);
   if (shown.kind === 'data') {
-    return shown.data.length === 0 ? <AddressListScreen /> : <RestaurantListScreen />;
+    return shown.data.length === 0 ? <FirstAddressScreen /> : <RestaurantListScreen />;
   }
   // While a retry runs the error is the last one seen.
   const error = shown.kind === 'error' ? (list.error ?? lastError) : null;

@@ -11,7 +11,7 @@ import {
   OrderHistoryView,
   formatDate,
   itemsSummary,
-} from '@/user_app/screens/order_history_screen';
+} from '@/user_app/screens/history/order_history_screen';
 import { RootStack } from '@/user_app/root_stack';
 import {
   createTestContainer,

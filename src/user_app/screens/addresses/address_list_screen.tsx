@@ -30,7 +30,7 @@ import {
 } from '@/user_app/providers/address_providers';
 import { useContainer } from '@/user_app/providers/container_context';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
-import { addressLabelIcon } from '@/user_app/widgets/address_label_icon';
+import { addressLabelIcon } from '@/user_app/screens/addresses/address_label_icon';
 import { AsyncStateView } from '@/user_app/widgets/async_state_view';
 import { useConfirmDialog } from '@/user_app/widgets/confirm_dialog';
 import { useLogout } from '@/user_app/widgets/logout';
