@@ -23,7 +23,11 @@ const screenZones = [
     from: `./${SCREENS}`,
     message: 'Only screens and the app wiring import screens.',
   })),
-  { target: './src/shared_core', from: './src/user_app', message: 'shared_core never imports the app.' },
+  {
+    target: './src/shared_core',
+    from: './src/user_app',
+    message: 'shared_core never imports the app.',
+  },
 ];
 
 module.exports = defineConfig([

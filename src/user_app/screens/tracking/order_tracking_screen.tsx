@@ -44,7 +44,10 @@ import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
 import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
 import { LightAppBar } from '@/user_app/widgets/light_app_bar';
 import { useMessageBar } from '@/user_app/widgets/message_bar';
-import { FindingAPartnerScreen, NoDeliveryPartnerScreen } from '@/user_app/screens/tracking/partner_search';
+import {
+  FindingAPartnerScreen,
+  NoDeliveryPartnerScreen,
+} from '@/user_app/screens/tracking/partner_search';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 import { TlBottomNav } from '@/user_app/widgets/tl_bottom_nav';
