@@ -8,7 +8,9 @@ const path = require('node:path');
 // folder, and nothing outside screens/ but the app's wiring imports a screen.
 const SCREENS = 'src/user_app/screens';
 const features = fs
-  .readdirSync(path.join(__dirname, SCREENS), { withFileTypes: true })
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), SCREENS), {
+    withFileTypes: true,
+  })
   .filter((e) => e.isDirectory())
   .map((e) => e.name);
 const screenZones = [

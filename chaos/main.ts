@@ -2,7 +2,15 @@
 // faults, then with the faults lifted; prints what went wrong. Not a test: it measures.
 import { chromium, type Browser } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -59,14 +67,20 @@ const KORAMANGALA = { latitude: 12.9352, longitude: 77.6245 };
 
 /** Whether the order screens are built yet (the placeholders draw only their route name). */
 function orderScreensExist(): boolean {
-  const has = (file: string, label: string) =>
-    readFileSync(join(ROOT, 'src/user_app/screens', file), 'utf8').includes(label);
+  // A feature is built when some file of its folder draws the label.
+  const has = (feature: string, label: string) => {
+    const dir = join(ROOT, 'src/user_app/screens', feature);
+    if (!existsSync(dir)) return false;
+    return readdirSync(dir).some(
+      (f) => f.endsWith('.tsx') && readFileSync(join(dir, f), 'utf8').includes(label),
+    );
+  };
   return (
-    has('cart_screen.tsx', 'Place Order') &&
-    has('online_payment_screen.tsx', 'Retry Payment') &&
-    has('order_tracking_screen.tsx', 'Track Order') &&
-    has('order_history_screen.tsx', 'Order History') &&
-    has('user_profile_screen.tsx', 'Manage Addresses')
+    has('cart', 'Place Order') &&
+    has('payment', 'Retry Payment') &&
+    has('tracking', 'Track Order') &&
+    has('history', 'Order History') &&
+    has('profile', 'Manage Addresses')
   );
 }
 

@@ -7,11 +7,8 @@ import { OrderLine, OrderListItem } from '@/shared_core/models/order';
 import { WireDateTime } from '@/shared_core/models/wire_date_time';
 import { orderListItemJson, patched, type Json } from '@/shared_core/models/wire_fixtures';
 import { AppColors } from '@/shared_core/theme/app_theme';
-import {
-  OrderHistoryView,
-  formatDate,
-  itemsSummary,
-} from '@/user_app/screens/history/order_history_screen';
+import { formatDate, itemsSummary } from '@/user_app/screens/history/order_card';
+import { OrderHistoryView } from '@/user_app/screens/history/order_history_view';
 import { RootStack } from '@/user_app/root_stack';
 import {
   createTestContainer,

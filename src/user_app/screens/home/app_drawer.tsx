@@ -1,6 +1,6 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Avatar, Divider, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '@/shared_core/platform/animation_driver';
@@ -8,9 +8,8 @@ import { AppColors, borderRadius, spacing, withAlpha } from '@/shared_core/theme
 import { useRootNavigation } from '@/user_app/navigation';
 import { useUserProfile } from '@/user_app/providers/user_providers';
 import { useLogout } from '@/user_app/widgets/logout';
-import { AppIcon } from '@/user_app/widgets/app_icon';
 
-type IconName = ComponentProps<typeof AppIcon>['name'];
+import { DrawerTile } from './drawer_tile';
 
 export const DRAWER_FALLBACK_NAME = 'TiffinLoop User';
 
@@ -156,33 +155,6 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
   );
 }
 
-interface DrawerTileProps {
-  icon: IconName;
-  label: string;
-  onTap: () => void;
-  iconColor?: string;
-  textColor?: string;
-}
-
-function DrawerTile({
-  icon,
-  label,
-  onTap,
-  iconColor = AppColors.primary,
-  textColor = AppColors.onSurface,
-}: DrawerTileProps) {
-  return (
-    <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
-      <View style={styles.tile}>
-        <AppIcon name={icon} size={24} color={iconColor} />
-        <Text variant="bodyLarge" style={{ color: textColor }}>
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
   scrim: { backgroundColor: withAlpha(AppColors.black, 0.54) },
   panel: {
@@ -206,13 +178,6 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1 },
   phone: { color: AppColors.onSurfaceVariant },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    paddingHorizontal: spacing.md,
-    height: 56,
-  },
   spacer: { flex: 1 },
   bottomGap: { height: spacing.sm },
 });

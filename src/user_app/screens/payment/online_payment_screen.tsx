@@ -1,8 +1,6 @@
 import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler } from 'react-native';
 
 import type { User } from '@/shared_core/models/user';
 import type {
@@ -11,26 +9,16 @@ import type {
   PaymentSuccess,
 } from '@/shared_core/platform/payment_checkout';
 import { CheckoutErrorCode } from '@/shared_core/platform/checkout_events';
-import {
-  appBarProps,
-  appBarTitleStyle,
-  borderRadius,
-  outlinedButtonProps,
-  screenStyle,
-  spacing,
-  useAppTheme,
-} from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
 import { useContainer } from '@/user_app/providers/container_context';
 import { orderPlacementProvider, resetOrderTracking } from '@/user_app/providers/order_providers';
 import { userProfileProvider } from '@/user_app/providers/user_providers';
 import { checkoutOptions, pollUntilConfirmed } from '@/user_app/services/online_payment';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
-import { PrimaryButton } from '@/user_app/widgets/primary_button';
-import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
-import { AppIcon } from '@/user_app/widgets/app_icon';
 
-type Stage = 'opening' | 'confirming' | 'cancelling' | 'failed';
+import { OnlinePaymentView, type Stage } from './online_payment_view';
+
+export { OnlinePaymentView, type OnlinePaymentViewProps } from './online_payment_view';
 
 export const PAYMENT_CANCELLED = 'Payment was cancelled.';
 export const PAYMENT_NOT_COMPLETED = "Payment couldn't be completed.";
@@ -170,135 +158,3 @@ export function OnlinePaymentScreen({ navigation, route }: RootScreenProps<'Onli
     />
   );
 }
-
-export interface OnlinePaymentViewProps {
-  stage: Stage;
-  failureMessage: string | null;
-  onRetry: () => void;
-  onCancel: () => void;
-}
-
-/** The payment page for one stage; draws plain values only. */
-export function OnlinePaymentView({
-  stage,
-  failureMessage,
-  onRetry,
-  onCancel,
-}: OnlinePaymentViewProps) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={screenStyle}>
-      <ScreenStatusBar style="light" />
-      <Appbar.Header {...appBarProps} mode="center-aligned">
-        <Appbar.Content title="Payment" titleStyle={appBarTitleStyle} />
-      </Appbar.Header>
-      <View style={[styles.body, { paddingBottom: insets.bottom + OPTICAL_LIFT }]}>
-        {stage === 'opening' ? (
-          <PaymentStatus
-            title="Opening secure checkout…"
-            subtitle="Complete your payment in the Razorpay window."
-          />
-        ) : stage === 'confirming' ? (
-          <PaymentStatus
-            title="Confirming your payment…"
-            subtitle="This should only take a few seconds."
-          />
-        ) : stage === 'cancelling' ? (
-          <PaymentStatus title="Cancelling payment…" />
-        ) : (
-          <PaymentFailed message={failureMessage} onRetry={onRetry} onCancel={onCancel} />
-        )}
-      </View>
-    </View>
-  );
-}
-
-function PaymentStatus({ title, subtitle }: { title: string; subtitle?: string }) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.centre} accessibilityLiveRegion="polite" testID="payment-status">
-      <View style={[styles.disc, { backgroundColor: colors.lightGreenTint }]}>
-        <ActivityIndicator size={40} color={colors.primary} accessibilityLabel={title} />
-      </View>
-      <Text variant="titleLarge" style={[styles.text, { color: colors.onSurface }]}>
-        {title}
-      </Text>
-      {subtitle !== undefined ? (
-        <Text variant="bodyMedium" style={[styles.text, { color: colors.onSurfaceVariant }]}>
-          {subtitle}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-function PaymentFailed({
-  message,
-  onRetry,
-  onCancel,
-}: {
-  message: string | null;
-  onRetry: () => void;
-  onCancel: () => void;
-}) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.centre} testID="payment-failed">
-      <View style={[styles.disc, { backgroundColor: colors.errorContainer }]}>
-        <AppIcon name="alert-circle-outline" size={44} color={colors.error} />
-      </View>
-      <Text
-        variant="headlineMedium"
-        style={[styles.text, { color: colors.onSurface }]}
-        accessibilityRole="header"
-      >
-        Payment not completed
-      </Text>
-      {message !== null ? (
-        <Text
-          variant="bodyMedium"
-          style={[styles.text, { color: colors.onSurfaceVariant }]}
-          accessibilityLiveRegion="polite"
-        >
-          {message}
-        </Text>
-      ) : null}
-      <View style={styles.actions}>
-        <PrimaryButton label="Retry Payment" icon="refresh" iconFirst onPress={onRetry} />
-        <Button
-          {...outlinedButtonProps}
-          style={[outlinedButtonProps.style, styles.cancel, { borderColor: colors.error }]}
-          textColor={colors.error}
-          rippleColor={colors.errorContainer}
-          // As tall as the filled button above it (less its 1 pt border).
-          contentStyle={styles.cancelContent}
-          onPress={onCancel}
-        >
-          Cancel Order
-        </Button>
-      </View>
-    </View>
-  );
-}
-
-// The spinner and the error icon sit in discs of one size, so the stages line up.
-const DISC = 88;
-// Centred content reads as centred a little above the middle.
-const OPTICAL_LIFT = spacing.xl * 2;
-
-const styles = StyleSheet.create({
-  body: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
-  centre: { alignItems: 'center', gap: spacing.xs },
-  text: { textAlign: 'center' },
-  disc: {
-    width: DISC,
-    height: DISC,
-    borderRadius: borderRadius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.sm,
-  },
-  actions: { alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.lg },
-  cancel: { alignSelf: 'stretch' },
-  cancelContent: { minHeight: 54 },
-});

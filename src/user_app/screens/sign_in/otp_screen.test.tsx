@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { REFRESH_TOKEN_KEY } from '@/shared_core/api/token_store';
-import { formatTimer } from '@/user_app/screens/sign_in/otp_screen';
+import { formatTimer } from '@/user_app/screens/sign_in/resend_area';
 import { renderRoute } from '@/user_app/test_utils/render_with_container';
 import {
   deferred,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppTheme } from '@/shared_core/theme/app_theme';
-import { PhoneNumberEntryScreen, phoneDigits } from '@/user_app/screens/sign_in/phone_entry_screen';
+import { PhoneNumberEntryScreen, phoneDigits } from '@/user_app/screens/sign_in/phone_entry_view';
 import { renderRoute, renderWithContainer } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedReply } from '@/user_app/test_utils/scripted_http';
 

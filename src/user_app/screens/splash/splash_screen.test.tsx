@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Animated } from 'react-native';
 
-import { dualArcPaths, jitterOf, speedLineFrame, speedLineKeyframes } from './splash_screen';
+import { dualArcPaths, jitterOf, speedLineFrame, speedLineKeyframes } from './splash_motion';
 import type { TokenStore } from '@/shared_core/api/token_store';
 import { RootStack } from '@/user_app/root_stack';
 import { openOrderTrackingWith } from '@/user_app/services/fcm_service';

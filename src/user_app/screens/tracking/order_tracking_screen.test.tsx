@@ -17,12 +17,10 @@ import {
   type ScriptedRequest,
 } from '@/user_app/test_utils/scripted_http';
 import { TRACKING_POLL_MS } from '@/user_app/utils/timings';
-import {
-  CANCEL_FAILED,
-  CANCEL_PAYMENT_FAILED,
-  ORDER_LOAD_ERROR,
-} from '@/user_app/screens/tracking/order_tracking_screen';
-import { PARTNER_SEARCH_TITLE, NO_PARTNER_TITLE } from '@/user_app/screens/tracking/partner_search';
+import { CANCEL_FAILED, ORDER_LOAD_ERROR } from '@/user_app/screens/tracking/order_tracking_screen';
+import { CANCEL_PAYMENT_FAILED } from '@/user_app/screens/tracking/pending_payment_view';
+import { PARTNER_SEARCH_TITLE } from '@/user_app/screens/tracking/partner_search';
+import { NO_PARTNER_TITLE } from '@/user_app/screens/tracking/no_delivery_partner_screen';
 
 /**
  * Lets replies, re-fetches and the redraws they cause through. The fake clock moves 1 ms a

@@ -7,8 +7,8 @@ import {
   FindingAPartnerScreen,
   PARTNER_SEARCH_MATCHING,
   PARTNER_SEARCH_SLOW,
-  pulseBands,
 } from '@/user_app/screens/tracking/partner_search';
+import { pulseBands } from '@/user_app/screens/tracking/radar_geometry';
 
 const secondsAgo = (s: number) => WireDateTime.fromEpochMs(Date.now() - s * 1000, true);
 

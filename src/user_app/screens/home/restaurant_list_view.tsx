@@ -1,0 +1,168 @@
+import { useCallback, useMemo, useState, type RefObject } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { MenuFeedItem } from '@/shared_core/models/menu_item';
+import { screenStyle, spacing, useAppTheme } from '@/shared_core/theme/app_theme';
+import type { CuisineEntry } from '@/user_app/utils/cuisine_catalog';
+import { asyncStateOf, type AsyncValue } from '@/user_app/widgets/async_state_view';
+import { TlBottomNav } from '@/user_app/widgets/tl_bottom_nav';
+import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
+import { stableRowRenderer } from '@/user_app/widgets/list_tuning';
+import { usePullToRefresh } from '@/user_app/widgets/pull_to_refresh';
+import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
+
+import { AppDrawer } from './app_drawer';
+import { DishCell, type Cell } from './dish_cell';
+import { DishesState, type DishesSection } from './dishes_state';
+import { FeedHeader } from './feed_header';
+import { HomeAppBar } from './home_app_bar';
+import { GAP, SIDE } from './home_feed_layout';
+import type { SearchController } from './search_controller';
+
+export interface HomeFeedScreenProps {
+  feed: AsyncValue<readonly MenuFeedItem[]>;
+  /** Every edit of the search field, with the whole text. */
+  onSearchChanged: (text: string) => void;
+  onDishTap: (item: MenuFeedItem) => void;
+  onNotificationsTap: () => void;
+  currentNavIndex: number;
+  onNavTap: (index: number) => void;
+  /** Resolves once the new feed is in; the grid stays meanwhile. */
+  onRefresh: () => Promise<unknown>;
+  /** Focus handle of the search field. */
+  searchFocusNode: RefObject<TextInput | null>;
+  /** Text handle of the search field. */
+  searchController: SearchController;
+  emptyMessage: string;
+  /** "Label — address text", or null with no effective address. */
+  addressLine: string | null;
+  onAddressTap: () => void;
+  onSeeAllTap: () => void;
+  onCategoryTap: (entry: CuisineEntry) => void;
+  onRetry: () => void;
+  firstName: string | null;
+}
+
+/** The home page as drawn from plain values. */
+export function HomeFeedScreen(props: HomeFeedScreenProps) {
+  const { colors } = useAppTheme();
+  const { feed, onDishTap, onRefresh, currentNavIndex, onNavTap } = props;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const refreshControl = usePullToRefresh(onRefresh);
+  // The bar is raised only while the page scrolls under it.
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setScrolledUnder(e.nativeEvent.contentOffset.y > 0),
+    [],
+  );
+
+  // The same rules as the async state view; a refresh keeps the grid.
+  const section: DishesSection = asyncStateOf(feed);
+  const dishes = section.kind === 'data' ? section.data : NO_DISHES;
+  // The same array until the dishes change, so the grid keeps its rows.
+  const cells = useMemo<readonly Cell[]>(
+    () => (dishes.length % 2 === 1 ? [...dishes, null] : dishes),
+    [dishes],
+  );
+
+  const renderCell: ListRenderItem<Cell> = useCallback(
+    ({ item }) => <DishCell item={item} onDishTap={onDishTap} />,
+    [onDishTap],
+  );
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const header = useMemo(
+    () => (
+      <FeedHeader
+        firstName={props.firstName}
+        searchController={props.searchController}
+        searchFocusNode={props.searchFocusNode}
+        onSearchChanged={props.onSearchChanged}
+        addressLine={props.addressLine}
+        onAddressTap={props.onAddressTap}
+        onCategoryTap={props.onCategoryTap}
+        onSeeAllTap={props.onSeeAllTap}
+      />
+    ),
+    [
+      props.firstName,
+      props.searchController,
+      props.searchFocusNode,
+      props.onSearchChanged,
+      props.addressLine,
+      props.onAddressTap,
+      props.onCategoryTap,
+      props.onSeeAllTap,
+    ],
+  );
+
+  return (
+    <KeyboardAvoidingPage style={[screenStyle, { backgroundColor: colors.surface }]}>
+      <ScreenStatusBar style="light" />
+      <HomeAppBar
+        scrolledUnder={scrolledUnder}
+        onMenuTap={openDrawer}
+        onNotificationsTap={props.onNotificationsTap}
+      />
+      <FlatList
+        testID="home-feed"
+        data={cells}
+        numColumns={2}
+        renderItem={renderCell}
+        keyExtractor={cellKey}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <DishesState
+            section={section}
+            emptyMessage={props.emptyMessage}
+            onRetry={props.onRetry}
+          />
+        }
+        columnWrapperStyle={styles.row}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={styles.listContent}
+        alwaysBounceVertical
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+        {...stableRowRenderer}
+        initialNumToRender={FEED_INITIAL_ROWS}
+        maxToRenderPerBatch={FEED_BATCH_ROWS}
+        windowSize={FEED_WINDOW}
+      />
+      <TlBottomNav currentIndex={currentNavIndex} onTap={onNavTap} />
+      <AppDrawer visible={drawerOpen} onClose={closeDrawer} />
+    </KeyboardAvoidingPage>
+  );
+}
+
+const cellKey = (cell: Cell, index: number) =>
+  cell === null ? 'blank' : `${index}:${cell.restaurantId}:${cell.item.id}`;
+
+const NO_DISHES: readonly MenuFeedItem[] = [];
+
+// Rows of two cards, about 250 points high: the first 16 dishes at once (they stay mounted),
+// then small batches, and a window of three screens around what is shown.
+const FEED_INITIAL_ROWS = 8;
+const FEED_BATCH_ROWS = 2;
+const FEED_WINDOW = 3;
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  listContent: { paddingBottom: spacing.lg, flexGrow: 1 },
+  row: { gap: GAP, paddingHorizontal: SIDE },
+  rowGap: { height: GAP },
+});
