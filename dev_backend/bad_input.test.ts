@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 
-import { call, detailOf, type Running, signIn, startBackend } from './test_support';
+import { call, detailOf, type Running, type Session, signIn, startBackend } from './test_support';
 
 let run: Running;
 let token: string;
@@ -119,6 +119,80 @@ describe('bad requests get a JSON detail and change nothing', () => {
 
   it('keeps serving after all of the above', async () => {
     expect((await call(run.base, 'GET', '/me', { token })).status).toBe(200);
+  });
+});
+
+describe('deeply nested JSON answers 400 on every route that takes a body', () => {
+  // The default body limit, so ten thousand levels fit in one body.
+  let deep: Running;
+  let s: Session;
+  beforeAll(async () => {
+    deep = await startBackend();
+    s = await signIn(deep.base);
+  });
+  afterAll(() => deep.close());
+
+  const arrays = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const objects = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+  const BODIES: [string, string][] = [
+    ['10,000 arrays', arrays(10_000)],
+    ['10,000 objects', objects(10_000)],
+    ['10,000 arrays under a key', `{"restaurant_id":${arrays(10_000)}}`],
+  ];
+  const ROUTES: [string, string][] = [
+    ['POST', '/auth/otp/send'],
+    ['POST', '/auth/otp/verify'],
+    ['POST', '/auth/refresh'],
+    ['PATCH', '/me'],
+    ['POST', '/me/fcm-token'],
+    ['POST', '/addresses'],
+    ['PATCH', '/addresses/any'],
+    ['POST', '/orders'],
+    ['POST', '/orders/any/payment-callback'],
+    ['POST', '/dev/faults'],
+    ['POST', '/dev/lifecycle'],
+    ['POST', '/dev/checkout/pay'],
+    ['PATCH', '/dev/restaurants/rst-napoli'],
+  ];
+  const CASES = ROUTES.flatMap(([method, path]) =>
+    BODIES.map(([label, raw]) => [method, path, label, raw] as const),
+  );
+
+  it.each(CASES)('%s %s with %s', async (method, path, _label, raw) => {
+    // Under a key too, where a repeat of the placement compares bodies.
+    const headers = { 'Idempotency-Key': `deep-${path}` };
+    for (let i = 0; i < 2; i += 1) {
+      const res = await call(deep.base, method, path, { token: s.access, headers, raw });
+      expect([res.status, detailOf(res)]).toEqual([400, 'Request body is nested too deeply']);
+      expect(res.headers.get('content-type')).toMatch(/application\/json/);
+    }
+  });
+
+  it.each([
+    ['32 levels, the most allowed', 200, 31],
+    ['33 levels', 400, 32],
+  ])('PATCH /me with %s answers %i', async (_label, status, arrayLevels) => {
+    // One object level, then arrays under a key the route ignores.
+    const raw = `{"name":"Meera","extra":${arrays(arrayLevels)}}`;
+    const res = await call(deep.base, 'PATCH', '/me', { token: s.access, raw });
+    expect(res.status).toBe(status);
+  });
+
+  it('counts no brackets inside strings, escaped quotes included', async () => {
+    const name = '\\"[{' + '[{'.repeat(40);
+    const res = await call(deep.base, 'PATCH', '/me', {
+      token: s.access,
+      raw: `{"name":"${name}"}`,
+    });
+    expect(res.status).toBe(200);
+    expect((res.body as { name: string }).name).toBe('"[{' + '[{'.repeat(40));
+  });
+
+  it('changed nothing and keeps serving', async () => {
+    expect((await call(deep.base, 'GET', '/orders', { token: s.access })).body).toEqual([]);
+    expect((await call(deep.base, 'GET', '/addresses', { token: s.access })).body).toEqual([]);
+    expect((await call(deep.base, 'GET', '/dev/faults')).body).toEqual({ faults: null });
+    expect((await call(deep.base, 'GET', '/me', { token: s.access })).status).toBe(200);
   });
 });
 

@@ -33,6 +33,7 @@ describe('without development mode', () => {
     ['DELETE', '/dev/requests'],
     ['POST', '/dev/faults'],
     ['GET', '/dev/push'],
+    ['POST', '/dev/tokens/expire-access'],
     ['GET', '/dev/checkout.js'],
     ['POST', '/dev/checkout/pay'],
     ['GET', '/dev/geocode/reverse?lat=12.97&lng=77.59'],
@@ -163,6 +164,18 @@ describe('development routes', () => {
       token: again.access,
     });
     expect((menu.body as { is_open: boolean }).is_open).toBe(true);
+  });
+
+  it('runs every access token out at once; the refresh token still renews', async () => {
+    const s = await signIn(run.base);
+    expect((await call(run.base, 'POST', '/dev/tokens/expire-access')).status).toBe(204);
+    const refused = await call(run.base, 'GET', '/me', { token: s.access });
+    expect([refused.status, detailOf(refused)]).toEqual([401, 'Access token expired']);
+    const renewed = await call(run.base, 'POST', '/auth/refresh', {
+      body: { refresh_token: s.refresh },
+    });
+    const { access_token: fresh } = renewed.body as { access_token: string };
+    expect((await call(run.base, 'GET', '/me', { token: fresh })).status).toBe(200);
   });
 
   it('forces a status, filling the times, partner and delivery code up to it', async () => {

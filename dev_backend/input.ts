@@ -54,6 +54,70 @@ export function optionalText(
   return o[key] === undefined ? undefined : text(o, key, rules);
 }
 
+// Characters that draw nothing: spaces, zero-width ones, the soft hyphen, fillers. A name made of
+// only these looks blank on every screen. Joiners inside a word are fine (Indic conjuncts use them).
+const INVISIBLE = /[\s\p{Default_Ignorable_Code_Point}]/gu;
+// C0 and C1 controls, line and paragraph separators, and the bidirectional marks, embeddings,
+// overrides and isolates, which can make a name read differently from what it holds.
+const CONTROL_OR_BIDI = /[\p{Cc}\u2028\u2029\p{Bidi_Control}]/u;
+
+/**
+ * A name a person types (their own, an address label): trimmed, with letters that show, and no
+ * characters that hide or rearrange text. `refusal` is the detail, written for the user to read.
+ */
+export function nameText(o: JsonObject, key: string, max: number, refusal: string): string {
+  const value = text(o, key, { trim: true, min: 0, max });
+  if (value.replace(INVISIBLE, '') === '' || CONTROL_OR_BIDI.test(value)) {
+    throw badRequest(refusal);
+  }
+  return value;
+}
+
+export function optionalNameText(
+  o: JsonObject,
+  key: string,
+  max: number,
+  refusal: string,
+): string | undefined {
+  return o[key] === undefined ? undefined : nameText(o, key, max, refusal);
+}
+
+/** Whether two parsed JSON values are the same value: key order aside, as JSON compares them. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((x, i) => sameJson(x, b[i]));
+  }
+  if (!isObject(a) || !isObject(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => Object.hasOwn(b, k) && sameJson(a[k], b[k]))
+  );
+}
+
+/**
+ * Whether JSON text nests arrays and objects at most `max` deep. Counted on the text, so a
+ * hostile body never reaches anything that recurses (stringify, deep comparison).
+ */
+export function nestsWithin(source: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < source.length; i += 1) {
+    const c = source.charCodeAt(i);
+    if (inString) {
+      // An escaped character is skipped: it may be a quote.
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > max) return false;
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return true;
+}
+
 export function number(o: JsonObject, key: string, min: number, max: number): number {
   const raw = o[key];
   if (raw === undefined || raw === null) throw badRequest(`${key} is required`);

@@ -19,6 +19,7 @@ import {
   startBackend,
   waitFor,
 } from './test_support';
+import { BAD_SIGNATURE } from './orders';
 import { REUSED_KEY } from './routes_orders';
 
 const SECRET = 'test-secret';
@@ -230,6 +231,68 @@ describe('pricing and validation', () => {
   });
 });
 
+describe('Idempotency-Key compares bodies as JSON values', () => {
+  let run: Running;
+  let c: Customer;
+  let first: string;
+  const KEY = { 'Idempotency-Key': 'k-json' };
+  // The body of the first placement, as text, so rows can write the same value differently.
+  const BREAD = '{"menu_item_id":"napoli-garlic-bread","qty":2}';
+  const PIZZA =
+    '{"menu_item_id":"napoli-margherita","menu_item_variant_id":"napoli-margherita-regular","qty":1}';
+  const written = (addressId: string, items = `[${BREAD},${PIZZA}]`) =>
+    `{"restaurant_id":"rst-napoli","address_id":"${addressId}","items":${items},"payment_method":"COD"}`;
+  beforeAll(async () => {
+    run = await startBackend();
+    c = await customer(run);
+    const res = await call(run.base, 'POST', '/orders', {
+      token: c.access,
+      headers: KEY,
+      raw: written(c.addressId),
+    });
+    expect(res.status).toBe(201);
+    first = OrderCreateResult.fromJson(res.body).id;
+  });
+  afterAll(() => run.close());
+
+  it.each<[string, 200 | 422, (addressId: string) => string]>([
+    ['the same text', 200, written],
+    [
+      'its keys in another order, outside and inside the lines',
+      200,
+      (a) =>
+        '{"payment_method":"COD","items":[{"qty":2,"menu_item_id":"napoli-garlic-bread"},' +
+        '{"qty":1,"menu_item_variant_id":"napoli-margherita-regular","menu_item_id":"napoli-margherita"}],' +
+        `"address_id":"${a}","restaurant_id":"rst-napoli"}`,
+    ],
+    [
+      'other spacing and a number written 2.0',
+      200,
+      (a) => written(a).replace('"qty":2}', '"qty" : 2.0 }').replace(/,"/g, ',\n  "'),
+    ],
+    ['an escaped letter in a value', 200, (a) => written(a).replace('"COD"', '"\\u0043OD"')],
+    ['another quantity', 422, (a) => written(a).replace('"qty":2}', '"qty":3}')],
+    ['another payment method', 422, (a) => written(a).replace('"COD"', '"ONLINE"')],
+    ['an extra key', 422, (a) => written(a).replace(/\}$/, ',"note":null}')],
+    [
+      'an explicit null variant the first body left out',
+      422,
+      (a) => written(a).replace('"qty":2}', '"qty":2,"menu_item_variant_id":null}'),
+    ],
+    ['the same lines in another order', 422, (a) => written(a, `[${PIZZA},${BREAD}]`)],
+  ])('a repeat with %s answers %i and places nothing new', async (_label, status, body) => {
+    const res = await call(run.base, 'POST', '/orders', {
+      token: c.access,
+      headers: KEY,
+      raw: body(c.addressId),
+    });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(OrderCreateResult.fromJson(res.body).id).toBe(first);
+    else expect(detailOf(res)).toBe(REUSED_KEY);
+    expect((await history(run, c)).map((o) => o.id)).toEqual([first]);
+  });
+});
+
 describe('online payment', () => {
   let run: Running;
   beforeAll(async () => {
@@ -292,6 +355,118 @@ describe('online payment', () => {
     expect(order.status).toBe(OrderStatus.placed);
     expect(order.paymentStatus).toBe(PaymentStatus.paid);
     expect((await place(run, c)).status).toBe(201);
+  });
+
+  describe('a repeat of a recorded payment', () => {
+    let c: Customer;
+    let created: OrderCreateResult;
+    let gatewayOrder: string;
+    beforeAll(async () => {
+      c = await customer(run);
+      created = await pendingOrder(c);
+      gatewayOrder = created.razorpay?.razorpayOrderId ?? '';
+      const paid = await call(run.base, 'POST', `/orders/${created.id}/payment-callback`, {
+        token: c.access,
+        body: {
+          razorpay_order_id: gatewayOrder,
+          razorpay_payment_id: 'pay_recorded',
+          razorpay_signature: sign(gatewayOrder, 'pay_recorded'),
+        },
+      });
+      expect(paid.status).toBe(200);
+    });
+
+    // A forged repeat is refused as a forged first confirmation is: 400, the same detail.
+    it.each<[string, number, () => Record<string, string>, string | null]>([
+      [
+        'the same signed confirmation',
+        200,
+        () => ({
+          razorpay_order_id: gatewayOrder,
+          razorpay_payment_id: 'pay_recorded',
+          razorpay_signature: sign(gatewayOrder, 'pay_recorded'),
+        }),
+        null,
+      ],
+      [
+        'the recorded payment id signed for another payment',
+        400,
+        () => ({
+          razorpay_order_id: gatewayOrder,
+          razorpay_payment_id: 'pay_recorded',
+          razorpay_signature: sign(gatewayOrder, 'pay_other'),
+        }),
+        BAD_SIGNATURE,
+      ],
+      [
+        'the recorded payment id with a made-up signature',
+        400,
+        () => ({
+          razorpay_order_id: gatewayOrder,
+          razorpay_payment_id: 'pay_recorded',
+          razorpay_signature: 'f'.repeat(64),
+        }),
+        BAD_SIGNATURE,
+      ],
+      [
+        'the recorded payment id signed with another key',
+        400,
+        () => ({
+          razorpay_order_id: gatewayOrder,
+          razorpay_payment_id: 'pay_recorded',
+          razorpay_signature: createHmac('sha256', 'not-the-secret')
+            .update(`${gatewayOrder}|pay_recorded`)
+            .digest('hex'),
+        }),
+        BAD_SIGNATURE,
+      ],
+      [
+        'the recorded payment id under another gateway order',
+        400,
+        () => ({
+          razorpay_order_id: 'order_someoneelse',
+          razorpay_payment_id: 'pay_recorded',
+          razorpay_signature: sign('order_someoneelse', 'pay_recorded'),
+        }),
+        'razorpay_order_id does not belong to this order',
+      ],
+      [
+        'another payment, rightly signed',
+        409,
+        () => ({
+          razorpay_order_id: gatewayOrder,
+          razorpay_payment_id: 'pay_second',
+          razorpay_signature: sign(gatewayOrder, 'pay_second'),
+        }),
+        'This order is not waiting for payment',
+      ],
+    ])('with %s answers %i', async (_label, status, body, detail) => {
+      const res = await call(run.base, 'POST', `/orders/${created.id}/payment-callback`, {
+        token: c.access,
+        body: body(),
+      });
+      expect(res.status).toBe(status);
+      if (detail === null) expect(Order.fromJson(res.body).status).toBe(OrderStatus.placed);
+      else expect(detailOf(res)).toBe(detail);
+      const order = await fetchOrder(run, c, created.id);
+      expect([order.status, order.paymentStatus]).toEqual([OrderStatus.placed, PaymentStatus.paid]);
+      expect(run.backend.state.orders.get(created.id)?.razorpayPaymentId).toBe('pay_recorded');
+    });
+
+    it('refuses a forged first confirmation with the same answer', async () => {
+      const fresh = await customer(run);
+      const pending = await pendingOrder(fresh);
+      const id = pending.razorpay?.razorpayOrderId ?? '';
+      const res = await call(run.base, 'POST', `/orders/${pending.id}/payment-callback`, {
+        token: fresh.access,
+        body: {
+          razorpay_order_id: id,
+          razorpay_payment_id: 'pay_recorded',
+          razorpay_signature: sign(id, 'pay_other'),
+        },
+      });
+      expect([res.status, detailOf(res)]).toEqual([400, BAD_SIGNATURE]);
+    });
   });
 
   it('ends a pending payment with PAYMENT_FAILED, once', async () => {

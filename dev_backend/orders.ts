@@ -67,6 +67,7 @@ export const TERMINAL: ReadonlySet<OrderStatus> = new Set([
 
 export const NOT_ACCEPTING = 'Restaurant is not accepting orders';
 export const OUT_OF_RANGE = 'This restaurant does not deliver to this address';
+export const BAD_SIGNATURE = 'Payment signature is invalid';
 
 const MAX_LINES = 50;
 const MAX_QTY = 99;
@@ -337,11 +338,8 @@ export function confirmPayment(state: BackendState, order: Order, body: unknown)
   const paymentId = text(o, 'razorpay_payment_id', { max: 200 });
   const signature = text(o, 'razorpay_signature', { max: 500 });
   if (!order.razorpay) throw conflict('This order is not paid online');
-  if (order.status !== 'PENDING_PAYMENT') {
-    // The app may report the same success twice; only a repeat of the recorded payment is fine.
-    if (order.paymentStatus === 'PAID' && order.razorpayPaymentId === paymentId) return false;
-    throw conflict('This order is not waiting for payment');
-  }
+  // The signature first, whatever the order's state: a payment id alone proves nothing, and a
+  // repeat must be the gateway's own confirmation to be answered as one.
   if (razorpayOrderId !== order.razorpay.razorpayOrderId) {
     throw badRequest('razorpay_order_id does not belong to this order');
   }
@@ -350,7 +348,12 @@ export function confirmPayment(state: BackendState, order: Order, body: unknown)
     order.razorpay.razorpayOrderId,
     paymentId,
   );
-  if (!sameHex(signature, expected)) throw badRequest('Payment signature is invalid');
+  if (!sameHex(signature, expected)) throw badRequest(BAD_SIGNATURE);
+  if (order.status !== 'PENDING_PAYMENT') {
+    // The app may report the same success twice; only a repeat of the recorded payment is fine.
+    if (order.paymentStatus === 'PAID' && order.razorpayPaymentId === paymentId) return false;
+    throw conflict('This order is not waiting for payment');
+  }
   order.razorpayPaymentId = paymentId;
   applyStatus(state, order, 'PLACED');
   return true;

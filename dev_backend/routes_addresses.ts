@@ -6,10 +6,12 @@ import { type BackendContext, userOf } from './context';
 import {
   badRequest,
   flag,
+  nameText,
   notFound,
   number,
   objectBody,
   optionalFlag,
+  optionalNameText,
   optionalNumber,
   optionalText,
   param,
@@ -18,7 +20,8 @@ import {
 import { addressJson } from './serialize';
 import type { Address, BackendState } from './state';
 
-const LABEL = { trim: true, max: 50 };
+const LABEL_MAX = 50;
+export const LABEL_REFUSED = 'Enter a label using letters, without hidden or control characters.';
 const ADDRESS_TEXT = { trim: true, max: 500 };
 const PATCHABLE = ['label', 'address_text', 'lat', 'lng', 'is_default'];
 const MAX_ADDRESSES = 50;
@@ -34,7 +37,7 @@ export function addressRoutes(app: FastifyInstance, { state }: BackendContext): 
   app.post('/addresses', async (request, reply) => {
     const user = userOf(request);
     const body = objectBody(request.body);
-    const label = text(body, 'label', LABEL);
+    const label = nameText(body, 'label', LABEL_MAX, LABEL_REFUSED);
     const addressText = text(body, 'address_text', ADDRESS_TEXT);
     const lat = number(body, 'lat', -90, 90);
     const lng = number(body, 'lng', -180, 180);
@@ -66,7 +69,7 @@ export function addressRoutes(app: FastifyInstance, { state }: BackendContext): 
     if (!PATCHABLE.some((k) => body[k] !== undefined)) {
       throw badRequest(`Nothing to update: give any of ${PATCHABLE.join(', ')}`);
     }
-    const label = optionalText(body, 'label', LABEL);
+    const label = optionalNameText(body, 'label', LABEL_MAX, LABEL_REFUSED);
     const addressText = optionalText(body, 'address_text', ADDRESS_TEXT);
     const lat = optionalNumber(body, 'lat', -90, 90);
     const lng = optionalNumber(body, 'lng', -180, 180);

@@ -98,6 +98,15 @@ export function devRoutes(
     return restaurantJson(restaurant, null);
   });
 
+  // Every access token runs out now, as if its lifetime had passed: the next call of each
+  // signed-in client is refused and renews, with no wait for the lifetime.
+  app.post('/dev/tokens/expire-access', async (_request, reply) => {
+    const now = Date.now();
+    for (const entry of state.accessTokens.values())
+      entry.expiresAt = Math.min(entry.expiresAt, now);
+    return reply.code(204).send();
+  });
+
   app.get('/dev/requests', async () => state.requestLogView());
   app.delete('/dev/requests', async (_request, reply) => {
     state.requestLog = [];

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { delivers, distanceTo } from './catalogue';
 import { type BackendContext, userOf } from './context';
 import { deliveryFeeFor, round2 } from './geo';
-import { badRequest, notFound, param, queryText, unprocessable } from './input';
+import { badRequest, notFound, param, queryText, sameJson, unprocessable } from './input';
 import { cancelOrder, cancelPayment, confirmPayment, createOrder, OUT_OF_RANGE } from './orders';
 import { orderJson } from './serialize';
 import type { BackendState, Order } from './state';
@@ -49,12 +49,13 @@ export function orderRoutes(app: FastifyInstance, { state, lifecycle }: BackendC
   app.post('/orders', async (request, reply) => {
     const user = userOf(request);
     const key = idempotencyKey(request);
-    const body = JSON.stringify(request.body ?? null);
+    const body: unknown = request.body ?? null;
     const slot = key === null ? null : `${user.id}\n${key}`;
     const earlier = slot === null ? undefined : state.placements.get(slot);
     if (earlier) {
       // The same placement asked again (its first answer was lost): the same order, not a new one.
-      if (earlier.body !== body) throw unprocessable(REUSED_KEY);
+      // Compared as JSON values: a client may write the same body with its keys in another order.
+      if (!sameJson(earlier.body, body)) throw unprocessable(REUSED_KEY);
       const order = state.orderOf(user.id, earlier.orderId);
       if (order) return orderJson(order);
     }

@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type BackendContext, userOf } from './context';
-import { objectBody, text } from './input';
+import { nameText, objectBody, text } from './input';
 import { userJson } from './serialize';
+
+export const NAME_REFUSED = 'Enter a name using letters, without hidden or control characters.';
 
 export function profileRoutes(app: FastifyInstance, { state }: BackendContext): void {
   app.get('/me', async (request) => userJson(userOf(request)));
 
   app.patch('/me', async (request) => {
     const user = userOf(request);
-    const name = text(objectBody(request.body), 'name', { trim: true, max: 100 });
-    user.name = name;
+    user.name = nameText(objectBody(request.body), 'name', 100, NAME_REFUSED);
     return userJson(user);
   });
 

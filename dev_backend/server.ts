@@ -21,7 +21,7 @@ import {
   rollDelay,
   rollFault,
 } from './faults';
-import { HttpError } from './input';
+import { HttpError, nestsWithin } from './input';
 import { OrderLifecycle } from './lifecycle';
 import { authRoutes } from './routes_auth';
 import { catalogueRoutes } from './routes_catalogue';
@@ -116,6 +116,10 @@ function handleClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   socket.destroy();
 }
 
+// Every body the contract takes is three levels deep at most; this leaves room and keeps
+// anything that walks a body (stringify, deep comparison) far from the stack limit.
+const MAX_JSON_DEPTH = 32;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 /** Request log, fault injection and the JSON parser, for every route outside /dev/. */
@@ -185,6 +189,9 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
   api.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, raw, done) => {
     const source = typeof raw === 'string' ? raw : raw.toString('utf8');
     if (source.trim() === '') return done(null, undefined);
+    if (!nestsWithin(source, MAX_JSON_DEPTH)) {
+      return done(new HttpError(400, 'Request body is nested too deeply'), undefined);
+    }
     try {
       done(null, JSON.parse(source));
     } catch {

@@ -188,8 +188,8 @@ export class BackendState {
   addresses = new Map<string, Address>();
   restaurants = new Map<string, Restaurant>();
   orders = new Map<string, Order>();
-  /** "user id, newline, Idempotency-Key" → the order that key made and the body it came with. */
-  placements = new Map<string, { orderId: string; body: string }>();
+  /** "user id, newline, Idempotency-Key" → the order that key made and its parsed body. */
+  placements = new Map<string, { orderId: string; body: unknown }>();
   pushLog: PushRecord[] = [];
   requestLog: RequestLogEntry[] = [];
   /** The phone a sign-in call named, for rows whose user did not exist yet when logged. */
