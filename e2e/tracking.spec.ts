@@ -193,3 +193,30 @@ test('paying from "Resume Payment" returns to tracking with the order as paid, n
   await expect(text(page, 'Finding a delivery partner near you')).toBeVisible();
   await expect(text(page, 'Payment in progress')).toHaveCount(0);
 });
+
+test('"Call delivery partner" hands the number over and the app goes on answering in that tab', async ({
+  page,
+  request,
+  backend,
+}) => {
+  const { headers } = await signedInOnHomeFeed(page, request, backend, '9830000007');
+  await backend.post('/dev/lifecycle', { stepMs: 0 });
+  const orderId = await placeOrder(request, backend, headers);
+  await forceStatus(backend, orderId, 'PICKED_UP');
+  await page.getByRole('tab', { name: 'Restaurants' }).click();
+  await tapPush(page, orderId);
+  await expect(text(page, 'Partner is on the way to you')).toBeVisible();
+  const before = page.url();
+
+  const handedOver: string[] = [];
+  page.on('framenavigated', (f) => handedOver.push(f.url()));
+  await shown(page.getByRole('button', { name: 'Call delivery partner' })).click();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(before);
+  expect(handedOver.filter((u) => !u.startsWith('tel:'))).toEqual([]);
+
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  await expect(text(page, 'Udupi Sagar')).toBeVisible();
+  await page.getByRole('tab', { name: 'Dishes' }).click();
+  await expect(text(page, 'Popular Dishes')).toBeVisible();
+});

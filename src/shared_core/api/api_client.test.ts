@@ -7,6 +7,7 @@ import { REFRESH_TOKEN_KEY, TokenStore } from './token_store';
 import { path, queryParams } from './wire';
 import { DecodeError } from '@/shared_core/models/json';
 import { FakeSecureStorage } from '@/shared_core/platform/fake_secure_storage';
+import type { RenewalLock } from '@/shared_core/platform/renewal_lock';
 
 interface Seen {
   method: string;
@@ -200,23 +201,137 @@ describe('ApiClient renewal', () => {
     expect(tokens.state).toEqual({ accessToken: 'fresh', refreshToken: 'r-2' });
   });
 
-  it('a tab whose renewal lost the race keeps the entry the winning tab stored', async () => {
-    // Two tabs share the browser's storage and cold-start with the same refresh token.
-    const shared = new FakeSecureStorage({ [REFRESH_TOKEN_KEY]: 'r-1' });
-    const spent = new Set<string>();
-    server.script = (req) => {
-      if (req.url !== '/auth/refresh') return renewingBackend()(req);
+  /**
+   * Rotates as the backend does: a refresh token works once; a spent one gets its pair again
+   * only within the leeway (`leeway`), else it is refused. `lose` drops the answer of that
+   * many renewals after the rotation. Accepts every access token it issued.
+   */
+  function rotatingBackend({ leeway = true, lose = 0 } = {}) {
+    const live = new Set(['r-1']);
+    const spent = new Map<string, { access_token: string; refresh_token: string }>();
+    const issued = new Set<string>();
+    let n = 1;
+    const script: Script = (req) => {
+      if (req.url !== '/auth/refresh') {
+        return issued.has(req.auth ?? '')
+          ? { status: 200, body: { url: req.url } }
+          : { status: 401, body: { detail: 'Invalid access token' } };
+      }
       const { refresh_token: token } = JSON.parse(req.body) as { refresh_token: string };
-      if (spent.has(token)) return { status: 401, body: { detail: 'Invalid refresh token' } };
-      spent.add(token);
-      return { status: 200, body: { access_token: 'fresh', refresh_token: 'r-2' } };
+      let pair = spent.get(token);
+      if (live.delete(token)) {
+        n += 1;
+        pair = { access_token: `a-${n}`, refresh_token: `r-${n}` };
+        issued.add(`Bearer ${pair.access_token}`);
+        live.add(pair.refresh_token);
+        spent.set(token, pair);
+      } else if (!pair || !leeway) {
+        return { status: 401, body: { detail: 'Invalid refresh token' } };
+      }
+      if (lose > 0) {
+        lose -= 1;
+        return { status: 0, drop: true };
+      }
+      return { status: 200, body: pair };
+    };
+    return script;
+  }
+
+  const refreshesSent = () =>
+    server
+      .calls('/auth/refresh')
+      .map((s) => (JSON.parse(s.body) as { refresh_token: string }).refresh_token);
+
+  it.each<{
+    name: string;
+    backend: { leeway?: boolean; lose?: number };
+    run: (shared: FakeSecureStorage) => Promise<TokenStore[]>;
+    sent: string[];
+    stored: string;
+  }>([
+    {
+      name: 'an answer lost after the rotation is repeated at once and gets the same pair',
+      backend: { lose: 2 },
+      run: async (shared) => {
+        const tab = new TokenStore(shared);
+        await tab.ready;
+        await new ApiClient(tab, { baseURL: server.url }).httpClient.get('/me');
+        return [tab];
+      },
+      sent: ['r-1', 'r-1', 'r-1'],
+      stored: 'r-2',
+    },
+    {
+      name: "a tab renews with the token another tab's renewal stored, not its own spent one",
+      backend: { leeway: false },
+      run: async (shared) => {
+        const [a, b] = [new TokenStore(shared), new TokenStore(shared)];
+        await Promise.all([a.ready, b.ready]);
+        await new ApiClient(b, { baseURL: server.url }).httpClient.get('/me');
+        await new ApiClient(a, { baseURL: server.url }).httpClient.get('/me');
+        return [a];
+      },
+      sent: ['r-1', 'r-2'],
+      stored: 'r-3',
+    },
+    {
+      name: 'a renewal refused for a token another tab replaced meanwhile tries the replacement',
+      backend: { leeway: false },
+      run: async (shared) => {
+        const [a, b] = [new TokenStore(shared), new TokenStore(shared)];
+        await Promise.all([a.ready, b.ready]);
+        // Both read the stored entry before either renewal is answered.
+        const both = [a, b].map((t) =>
+          new ApiClient(t, { baseURL: server.url }).httpClient.get('/me'),
+        );
+        await Promise.all(both);
+        return [a, b];
+      },
+      sent: ['r-1', 'r-1', 'r-2'],
+      stored: 'r-3',
+    },
+  ])('$name', async ({ backend, run, sent, stored }) => {
+    server.script = rotatingBackend(backend);
+    const shared = new FakeSecureStorage({ [REFRESH_TOKEN_KEY]: 'r-1' });
+    const expired = jest.fn();
+    const tabs = await run(shared);
+    tabs.forEach((t) => t.onSessionExpired(expired));
+    expect(refreshesSent()).toEqual(sent);
+    expect(shared.entries.get(REFRESH_TOKEN_KEY)).toBe(stored);
+    for (const t of tabs) expect(t.refreshToken).not.toBeNull();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it("renewals behind one lock run one after another, the second with the first one's token", async () => {
+    server.script = rotatingBackend({ leeway: false });
+    const shared = new FakeSecureStorage({ [REFRESH_TOKEN_KEY]: 'r-1' });
+    let queue = Promise.resolve();
+    const lock: RenewalLock = {
+      run: <T>(task: () => Promise<T>) => {
+        const result = queue.then(task);
+        queue = result.then(
+          () => undefined,
+          () => undefined,
+        );
+        return result;
+      },
     };
     const [a, b] = [new TokenStore(shared), new TokenStore(shared)];
     await Promise.all([a.ready, b.ready]);
-    await new ApiClient(a, { baseURL: server.url }).httpClient.get('/me');
-    await failure(new ApiClient(b, { baseURL: server.url }).httpClient.get('/me'));
-    expect(b.state).toEqual({ accessToken: null, refreshToken: null });
-    expect(shared.entries.get(REFRESH_TOKEN_KEY)).toBe('r-2');
+    const http = { baseURL: server.url, renewalLock: lock };
+    await Promise.all([a, b].map((t) => new ApiClient(t, http).httpClient.get('/me')));
+    expect(refreshesSent()).toEqual(['r-1', 'r-2']);
+    expect(shared.entries.get(REFRESH_TOKEN_KEY)).toBe('r-3');
+  });
+
+  it('a lost answer repeated past the leeway, refused, ends the session', async () => {
+    server.script = rotatingBackend({ leeway: false, lose: 1 });
+    const { api, tokens } = await clientWith('r-1');
+    const expired = jest.fn();
+    tokens.onSessionExpired(expired);
+    expect((await failure(api.httpClient.get('/me'))).status).toBe(401);
+    expect(refreshesSent()).toEqual(['r-1', 'r-1']);
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 
   it('a 401 for an access token older than the one held is repeated with it, not renewed', async () => {

@@ -8,9 +8,11 @@ import {
 } from 'axios';
 
 import { BackendError } from './backend_error';
-import type { HasTokenStore, TokenStore } from './token_store';
+import type { AuthTokens, HasTokenStore, TokenStore } from './token_store';
 import { tokenStoreProvider } from './token_store';
 import { DecodeError, asObject } from '@/shared_core/models/json';
+import type { RenewalLock } from '@/shared_core/platform/renewal_lock';
+import { unsharedRenewalLock } from '@/shared_core/platform/unshared_renewal_lock';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -30,6 +32,12 @@ export const REFRESH_PATH = '/auth/refresh';
 
 /** Renewal answers that refuse the refresh token itself; only these end the session. */
 const REFUSED = new Set([400, 401, 403]);
+
+/**
+ * Waits before each repeat of a renewal whose answer was lost: the backend may have rotated
+ * the token already, and hands a repeat within its leeway (seconds) the same new pair.
+ */
+export const RENEWAL_REPEAT_DELAYS_MS = [0, 300, 1000] as const;
 
 /** Request config for calls whose answer the app ignores: any body is accepted. */
 export const IGNORE_BODY = { extras: { ignoreBody: true } } as const;
@@ -66,6 +74,8 @@ export interface HttpOptions {
   baseURL: string;
   /** Transport override for component tests; the real adapter otherwise. */
   adapter?: AxiosAdapter;
+  /** Keeps renewals of one stored session apart (the browser's tabs); none by default. */
+  renewalLock?: RenewalLock;
 }
 
 export function createHttpClient({ baseURL, adapter }: HttpOptions): AxiosInstance {
@@ -156,28 +166,58 @@ export class ApiClient {
   }
 
   private async doRefresh(): Promise<string | null> {
-    const refreshToken = this.tokenStore.refreshToken;
-    if (refreshToken === null) return null;
-    let body: unknown;
-    try {
-      const response = await createHttpClient(this.http).post(REFRESH_PATH, {
-        refresh_token: refreshToken,
-      });
-      body = response.data;
-    } catch (failure) {
-      // Only a refusal says the token is bad. After a 5xx, a 429 or no answer at all the
-      // session is kept, so "Retry" works once the network is back.
-      if (failure instanceof AxiosError && REFUSED.has(failure.response?.status ?? 0)) {
-        await this.tokenStore.clearRefused(refreshToken).catch(() => undefined);
+    // Signed out here (or signing in): there is no session of this tab's to renew.
+    if (this.tokenStore.refreshToken === null) return null;
+    return (this.http.renewalLock ?? unsharedRenewalLock).run(() => this.renewNewest());
+  }
+
+  private async renewNewest(): Promise<string | null> {
+    // A second round only when the refused token was replaced meanwhile (another tab).
+    for (let round = 0; round < 2; round++) {
+      const refreshToken = await this.tokenStore.newestRefreshToken();
+      if (refreshToken === null) return null;
+      const outcome = await this.exchange(refreshToken);
+      if (outcome === 'kept') return null;
+      if (outcome !== 'refused') {
+        // In memory before the write; a failed write only costs the next cold start.
+        await this.tokenStore.setTokens(outcome).catch(() => undefined);
+        return outcome.accessToken;
       }
+      if ((await this.tokenStore.newestRefreshToken()) !== refreshToken) continue;
+      await this.tokenStore.clearRefused(refreshToken).catch(() => undefined);
       return null;
     }
-    // An answer without both tokens says nothing about the stored one either: keep it.
-    if (!hasTokens(body)) return null;
-    const tokens = { accessToken: body.access_token, refreshToken: body.refresh_token };
-    // The new tokens are in memory before the write; a failed write only costs the next cold start.
-    await this.tokenStore.setTokens(tokens).catch(() => undefined);
-    return tokens.accessToken;
+    return null;
+  }
+
+  /**
+   * One renewal with `refreshToken`: the new pair, `refused` when the backend refused the
+   * token itself (only that ends a session), or `kept` when nothing is known (5xx, 429, no
+   * answer), so "Retry" works once the network is back.
+   */
+  private async exchange(refreshToken: string): Promise<AuthTokens | 'refused' | 'kept'> {
+    for (let repeat = 0; ; repeat++) {
+      let lost: boolean;
+      try {
+        const response = await createHttpClient(this.http).post(REFRESH_PATH, {
+          refresh_token: refreshToken,
+        });
+        const body: unknown = response.data;
+        if (hasTokens(body)) {
+          return { accessToken: body.access_token, refreshToken: body.refresh_token };
+        }
+        lost = true;
+      } catch (failure) {
+        const status = failure instanceof AxiosError ? failure.response?.status : undefined;
+        if (status !== undefined && REFUSED.has(status)) return 'refused';
+        // No answer or an unreadable success: the backend may have rotated the token, and
+        // only a repeat within its leeway still gets the new pair. A 5xx or 429 did not.
+        lost = status === undefined || (status >= 200 && status < 300);
+      }
+      const delay = RENEWAL_REPEAT_DELAYS_MS[repeat];
+      if (!lost || delay === undefined) return 'kept';
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
   }
 
   async sendOtp(phone: string): Promise<void> {

@@ -97,6 +97,23 @@ export class TokenStore {
   }
 
   /**
+   * The newest refresh token of this session. Another tab sharing the browser's storage may
+   * have renewed and stored a successor of the one held here, which is spent by now: that one
+   * is taken. A missing or unreadable entry leaves the one in memory.
+   */
+  async newestRefreshToken(): Promise<string | null> {
+    const held = this.current.refreshToken;
+    if (held === null) return null;
+    const stored = await this.storage.read(REFRESH_TOKEN_KEY).catch(() => null);
+    // A sign-in, sign-out or renewal here while reading wins over what was read.
+    if (this.current.refreshToken !== held) return this.current.refreshToken;
+    if (stored !== null && stored !== held) {
+      this.current = Object.freeze({ accessToken: this.current.accessToken, refreshToken: stored });
+    }
+    return this.current.refreshToken;
+  }
+
+  /**
    * Forgets a refresh token the backend refused, as `clear('renewalRefused')` does. Another tab
    * sharing the browser's storage may have renewed with the same token and stored its
    * successor meanwhile, so the stored entry goes only while it still holds the refused token.

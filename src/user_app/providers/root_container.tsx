@@ -13,6 +13,7 @@ import { OrderTrackingNotifier } from '@/user_app/providers/order_tracking';
 import type { LocationServices } from '@/shared_core/platform/location';
 import type { PaymentCheckout } from '@/shared_core/platform/payment_checkout';
 import type { PushMessaging } from '@/shared_core/platform/push_messaging';
+import { createRenewalLock } from '@/shared_core/platform/renewal_lock';
 import type { SecureStorage } from '@/shared_core/platform/secure_storage';
 import { createUrlLauncher, type UrlLauncher } from '@/shared_core/platform/url_launcher';
 import {
@@ -108,6 +109,7 @@ export class RootContainer {
     return (this.apiClientValue ??= createApiClient(this, {
       baseURL: this.deps.apiBaseUrl,
       adapter: this.deps.httpAdapter,
+      renewalLock: createRenewalLock(),
     }));
   }
 }
