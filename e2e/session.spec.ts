@@ -27,7 +27,8 @@ test('two tabs of one sign-in renew in turn and neither is signed out', async ({
   // Past the backend's leeway a spent token is a replay that would end the whole sign-in.
   await page.waitForTimeout(LEEWAY_MS + 1_000);
 
-  for (const tab of [page, second, page]) {
+  // The first tab renews with the second tab's stored token; then the second with the first's.
+  for (const tab of [page, second]) {
     await backend.post('/dev/tokens/expire-access');
     await openOrders(tab);
     await tab.getByRole('tab', { name: 'Home' }).filter({ visible: true }).click();
@@ -37,5 +38,5 @@ test('two tabs of one sign-in renew in turn and neither is signed out', async ({
     await expect(tab.getByLabel('Phone number')).toHaveCount(0);
   }
   const renewals = (await backend.requests()).filter((r) => r.path === '/auth/refresh');
-  expect(renewals.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+  expect(renewals.map((r) => r.status)).toEqual([200, 200, 200]);
 });

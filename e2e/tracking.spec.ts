@@ -208,15 +208,29 @@ test('"Call delivery partner" hands the number over and the app goes on answerin
   await expect(text(page, 'Partner is on the way to you')).toBeVisible();
   const before = page.url();
 
-  const handedOver: string[] = [];
-  page.on('framenavigated', (f) => handedOver.push(f.url()));
+  // The links the page clicks, to see the number handed over.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { clickedLinks: string[] }).clickedLinks = seen;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      seen.push(this.href);
+      click.call(this);
+    };
+  });
   await shown(page.getByRole('button', { name: 'Call delivery partner' })).click();
   await page.waitForTimeout(500);
+  const clicked = await page.evaluate(
+    () => (window as unknown as { clickedLinks: string[] }).clickedLinks,
+  );
+  expect(clicked).toEqual([expect.stringMatching(/^tel:\+?\d{10,13}$/)]);
   expect(page.url()).toBe(before);
-  expect(handedOver.filter((u) => !u.startsWith('tel:'))).toEqual([]);
+
+  expect(page.context().pages()).toHaveLength(1);
 
   await shown(page.getByRole('button', { name: 'Back' })).click();
+  await expect(text(page, 'Track Order')).toHaveCount(0);
   await expect(text(page, 'Udupi Sagar')).toBeVisible();
-  await page.getByRole('tab', { name: 'Dishes' }).click();
+  await shown(page.getByRole('button', { name: 'Back' })).click();
   await expect(text(page, 'Popular Dishes')).toBeVisible();
 });
