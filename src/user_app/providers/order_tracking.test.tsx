@@ -12,7 +12,6 @@ import {
 import { createTestContainer } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedReply } from '@/user_app/test_utils/scripted_http';
 import { settle } from '@/user_app/test_utils/settle';
-import { TRACKING_POLL_MS } from '@/user_app/utils/timings';
 
 const order = (status: string): ScriptedReply => ({
   status: 200,
@@ -59,27 +58,34 @@ describe('orderTrackingProvider poll chain', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('reads again 12 s after each successful read and stops for good at a final status', async () => {
+  // Every final status, written out here so a poll that stops at only some of them shows.
+  it.each([
+    ['DELIVERED', 'delivered'],
+    ['REJECTED_BY_RESTAURANT', 'rejectedByRestaurant'],
+    ['NO_AGENT_TIMEOUT', 'noAgentTimeout'],
+    ['PAYMENT_FAILED', 'paymentFailed'],
+    ['CANCELLED_BY_USER', 'cancelledByUser'],
+  ])('reads again 12 s after each successful read and stops for good at %s', async (wire, name) => {
     const { watch, reads, shown } = tracked(
       order('PLACED'),
       order('PREPARING'),
-      order('DELIVERED'),
-      order('DELIVERED'),
+      order(wire),
+      order('PICKED_UP'),
     );
     await watch();
     expect(reads()).toBe(1);
     expect(shown()).toBe('placed');
 
-    await advance(TRACKING_POLL_MS - 1);
+    await advance(11_999);
     expect(reads()).toBe(1);
     await advance(1);
     expect(reads()).toBe(2);
     expect(shown()).toBe('preparing');
 
-    await advance(TRACKING_POLL_MS);
+    await advance(12_000);
     expect(reads()).toBe(3);
-    expect(shown()).toBe('delivered');
-    await advance(10 * TRACKING_POLL_MS);
+    expect(shown()).toBe(name);
+    await advance(120_000);
     expect(reads()).toBe(3);
   });
 
@@ -90,19 +96,19 @@ describe('orderTrackingProvider poll chain', () => {
       order('PICKED_UP'),
     );
     await watch();
-    await advance(TRACKING_POLL_MS);
+    await advance(12_000);
     expect(reads()).toBe(2);
     expect(cell()?.status).toBe('error');
     // The order read before stays beside the error.
     expect(shown()).toBe('preparing');
 
-    await advance(10 * TRACKING_POLL_MS);
+    await advance(120_000);
     expect(reads()).toBe(2);
 
     await act(() => invalidateOrderTracking(container, 'o1'));
     expect(reads()).toBe(3);
     expect(shown()).toBe('pickedUp');
-    await advance(TRACKING_POLL_MS);
+    await advance(12_000);
     expect(reads()).toBe(4);
   });
 
@@ -114,21 +120,21 @@ describe('orderTrackingProvider poll chain', () => {
       order('PREPARING'),
     );
     await watch();
-    await advance(TRACKING_POLL_MS);
+    await advance(12_000);
     expect(reads()).toBe(2);
     // Nothing more while the second read waits, however long it takes.
-    await advance(5 * TRACKING_POLL_MS);
+    await advance(60_000);
     expect(reads()).toBe(2);
     await act(async () => slow.resolve(order('PLACED')));
     await settle();
 
     // Halfway to the next poll a cancellation reads the order: that read takes the poll's place.
-    await advance(TRACKING_POLL_MS / 2);
+    await advance(6_000);
     await act(() => invalidateOrderTracking(container, 'o1'));
     expect(reads()).toBe(3);
-    await advance(TRACKING_POLL_MS / 2);
+    await advance(6_000);
     expect(reads()).toBe(3);
-    await advance(TRACKING_POLL_MS / 2);
+    await advance(6_000);
     expect(reads()).toBe(4);
   });
 
@@ -137,9 +143,9 @@ describe('orderTrackingProvider poll chain', () => {
     await watch();
     await watch();
     expect(reads()).toBe(1);
-    await advance(TRACKING_POLL_MS);
+    await advance(12_000);
     expect(reads()).toBe(2);
-    await advance(TRACKING_POLL_MS);
+    await advance(12_000);
     expect(reads()).toBe(3);
   });
 
@@ -154,7 +160,7 @@ describe('orderTrackingProvider poll chain', () => {
     expect(reads()).toBe(1);
     await second.unmount();
 
-    await advance(3 * TRACKING_POLL_MS);
+    await advance(36_000);
     expect(reads()).toBe(1);
     expect(shown()).toBe('placed');
 

@@ -9,6 +9,9 @@ describe('formatRupees', () => {
     [123456.7, '₹123456.70'],
     [null, '—'],
     [undefined, '—'],
+    [NaN, '—'],
+    [Infinity, '—'],
+    [-Infinity, '—'],
   ])('%p shows as %s', (amount, shown) => {
     expect(formatRupees(amount)).toBe(shown);
   });

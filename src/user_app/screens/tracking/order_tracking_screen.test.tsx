@@ -16,7 +16,6 @@ import {
   type ScriptedReply,
   type ScriptedRequest,
 } from '@/user_app/test_utils/scripted_http';
-import { TRACKING_POLL_MS } from '@/user_app/utils/timings';
 import { CANCEL_FAILED, ORDER_LOAD_ERROR } from '@/user_app/screens/tracking/order_tracking_screen';
 import { CANCEL_PAYMENT_FAILED } from '@/user_app/screens/tracking/pending_payment_view';
 import { PARTNER_SEARCH_TITLE } from '@/user_app/screens/tracking/partner_search';
@@ -102,7 +101,7 @@ describe('order tracking', () => {
     expect(screen.getByText('Payment in progress')).toBeOnTheScreen();
 
     t.backend.order = patched(t.backend.order, { status: 'PLACED', razorpay: null });
-    await advance(TRACKING_POLL_MS);
+    await advance(12_000);
     expect(screen.getByText(PARTNER_SEARCH_TITLE)).toBeOnTheScreen();
 
     t.backend.order = patched(t.backend.order, {
@@ -110,7 +109,7 @@ describe('order tracking', () => {
       agent_phone: '+919800000001',
       delivery_otp: '4821',
     });
-    await advance(TRACKING_POLL_MS);
+    await advance(12_000);
     expect(screen.getByText('Preparing Food')).toBeOnTheScreen();
     expect(screen.getByText('Chef is preparing your fresh meal')).toBeOnTheScreen();
     expect(screen.getByText('Ravi')).toBeOnTheScreen();
@@ -132,7 +131,7 @@ describe('order tracking', () => {
     expect(within(screen.getByTestId('step-3')).getByText(/\d:\d\d (AM|PM)/)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cancel' })).not.toBeOnTheScreen();
     expect(screen.queryByTestId('tracking-failure')).not.toBeOnTheScreen();
-    await advance(5 * TRACKING_POLL_MS);
+    await advance(60_000);
     expect(t.reads()).toBe(1);
   });
 
@@ -260,15 +259,15 @@ describe('order tracking', () => {
   it('a failed poll shows the error view and reads nothing more until "Retry"', async () => {
     const t = await openTracking(COOKING);
     t.backend.failGet = true;
-    await advance(TRACKING_POLL_MS);
+    await advance(12_000);
     expect(screen.getByText(ORDER_LOAD_ERROR)).toBeOnTheScreen();
-    await advance(5 * TRACKING_POLL_MS);
+    await advance(60_000);
     expect(t.reads()).toBe(2);
 
     t.backend.failGet = false;
     await press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('Preparing Food')).toBeOnTheScreen();
-    await advance(TRACKING_POLL_MS);
+    await advance(12_000);
     expect(t.reads()).toBe(4);
   });
 
