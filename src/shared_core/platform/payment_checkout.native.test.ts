@@ -199,6 +199,7 @@ describe('Android checkout', () => {
       [NOT_COMPLETED],
       false,
     ],
+    ['cleared: stops watching at once', ['open', 'background', 'active', 'clear'], [], false],
     [
       'cleared after the return: nothing',
       ['open', 'background', 'active', 'clear', GRACE, 'success', 'reject'],
