@@ -1,7 +1,7 @@
 // The library ships JavaScript without declarations; these match RazorpayCheckout.js.
 declare module 'react-native-razorpay' {
   const RazorpayCheckout: {
-    /** Settles only when no callbacks are given; with them, it never settles. */
+    /** Without callbacks it settles with the outcome; with them it only rejects, when the native module cannot be called. */
     open(
       options: Record<string, unknown>,
       successCallback?: (data: unknown) => void,
