@@ -9,6 +9,7 @@ import {
   textInputProps,
   useAppTheme,
 } from '@/shared_core/theme/app_theme';
+import { refusalText } from '@/user_app/utils/refusal_text';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
@@ -46,8 +47,8 @@ export function EditNameDialog({ initialName, onSave, onClose }: EditNameDialogP
     try {
       await onSave(name);
       if (stillShown()) onClose();
-    } catch {
-      if (stillShown()) setError(NAME_UPDATE_ERROR);
+    } catch (e) {
+      if (stillShown()) setError(refusalText(e, NAME_UPDATE_ERROR));
     } finally {
       inFlight.current = false;
       if (stillShown()) setSaving(false);
