@@ -11,6 +11,7 @@ import {
 } from '@/shared_core/theme/app_theme';
 import { refusalText } from '@/user_app/utils/refusal_text';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
+import { useCloseWhenCovered } from '@/user_app/widgets/close_when_covered';
 import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 
@@ -33,6 +34,8 @@ export function EditNameDialog({ initialName, onSave, onClose }: EditNameDialogP
   const [error, setError] = useState<string | null>(null);
   // The button and the keyboard can both save before the next draw.
   const inFlight = useRef(false);
+  // Even mid-save: the name still reaches the backend and the profile, only unseen.
+  useCloseWhenCovered(true, onClose);
 
   const save = async () => {
     if (inFlight.current) return;
