@@ -103,6 +103,10 @@ const cases: [string, Case][] = [
 ];
 
 describe('an overlay left open when a tapped push opens tracking', () => {
+  // Animations move only when the test says, so "gone" cannot mean "finished sliding out".
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each(cases)('%s closes, and back returns to its screen', async (_, c) => {
     const env = createTestContainer({ refreshToken: 'r' });
     env.http.script = backend;
@@ -116,10 +120,10 @@ describe('an overlay left open when a tapped push opens tracking', () => {
     for (const id of c.overlays) expect(screen.getByTestId(id)).toBeOnTheScreen();
 
     await act(async () => env.push.tap({ type: 'order_status', order_id: 'o2' }));
-    await settle();
     expect(stack()).toEqual([c.route, 'OrderTracking']);
-    // Gone at once: nothing slides out over the new screen.
+    // Gone at once: nothing slides or fades out over the new screen.
     for (const id of c.overlays) expect(screen.queryByTestId(id)).not.toBeOnTheScreen();
+    await settle();
 
     if (Platform.OS === 'android') {
       // The first press is the navigator's, not a hidden overlay's.
@@ -135,7 +139,34 @@ describe('an overlay left open when a tapped push opens tracking', () => {
     expect(writes.map((r) => r.url).filter((url) => url !== '/me/fcm-token')).toEqual([]);
     await c.open();
     for (const id of c.overlays) expect(screen.getByTestId(id)).toBeOnTheScreen();
-    // Drops the tracked order, and its poll's timer with it.
-    env.container.queryClient.clear();
   });
+});
+
+it('a question due after a wait on a covered screen is never drawn and counts as dismissed', async () => {
+  const env = createTestContainer({ refreshToken: 'r' });
+  env.http.script = backend;
+  let locate = () => {};
+  env.location.positionGate = new Promise<void>((r) => (locate = r));
+  const { nav, stack } = await renderNavigator(
+    env.container,
+    <RootStack initialRoute="AddressList" />,
+  );
+  await initFcm(nav, env.push, env.container.launchOrders);
+  await settle();
+  await fireEvent.press(screen.getByLabelText('Edit Address'));
+  await act(async () => env.push.tap({ type: 'order_status', order_id: 'o2' }));
+  // The location arrives while tracking is on top: "Update address location" stays unasked.
+  await act(async () => locate());
+  await settle();
+  expect(stack()).toEqual(['AddressList', 'OrderTracking']);
+  expect(screen.queryByTestId('update-location-dialog')).not.toBeOnTheScreen();
+
+  await act(async () => nav.goBack());
+  await settle();
+  expect(screen.queryByTestId('update-location-dialog')).not.toBeOnTheScreen();
+  expect(env.http.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  // Asked again on the shown screen, it is.
+  await fireEvent.press(screen.getByLabelText('Edit Address'));
+  await settle();
+  expect(screen.getByTestId('update-location-dialog')).toBeOnTheScreen();
 });
