@@ -14,6 +14,7 @@ import {
 } from '@/user_app/providers/address_providers';
 import { useContainer } from '@/user_app/providers/container_context';
 import { AppIcon } from '@/user_app/widgets/app_icon';
+import { useCloseWhenCovered } from '@/user_app/widgets/close_when_covered';
 
 export interface AddressPicker {
   /**
@@ -40,9 +41,11 @@ export function useAddressPicker(): AddressPicker {
   const [sheet, setSheet] = useState<SheetContent | null>(null);
 
   const close = useCallback(() => setSheet(null), []);
+  const covered = useCloseWhenCovered(sheet !== null, close);
 
   const showAddressPicker = useCallback(
     (given?: readonly Address[]) => {
+      if (covered()) return;
       const addresses =
         given ?? container.queryClient.getQueryData<readonly Address[]>(addressKeys.list()) ?? [];
       const first = addresses[0];
@@ -54,7 +57,7 @@ export function useAddressPicker(): AddressPicker {
       const selectedId = selectedAddressId(container);
       setSheet({ addresses, markedId: selectedId ?? first.id });
     },
-    [container, navigation],
+    [container, navigation, covered],
   );
 
   const onPick = useCallback(

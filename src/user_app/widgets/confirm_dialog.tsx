@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { filledButtonProps, textButtonProps, useAppTheme } from '@/shared_core/theme/app_theme';
+import { useCloseWhenCovered } from '@/user_app/widgets/close_when_covered';
 
 export interface ConfirmOptions {
   title: string;
@@ -21,7 +22,9 @@ export type ConfirmChoice = boolean | undefined;
 export interface ConfirmDialog {
   /**
    * Opens the dialog and resolves with the user's choice once it closes. A second call while
-   * one is open takes over; the first then resolves as dismissed (undefined).
+   * one is open takes over; the first then resolves as dismissed (undefined). A screen
+   * coming over the host screen dismisses it; asked while covered, it resolves at once as
+   * dismissed without opening.
    */
   confirm: (options: ConfirmOptions) => Promise<ConfirmChoice>;
   /** Render inside the host screen; present only while the dialog is open. */
@@ -41,13 +44,24 @@ export function useConfirmDialog(): ConfirmDialog {
     resolve?.(choice);
   }, []);
 
-  const confirm = useCallback((options: ConfirmOptions) => {
-    answer.current?.(undefined);
-    return new Promise<ConfirmChoice>((resolve) => {
-      answer.current = resolve;
-      setOpen(options);
-    });
-  }, []);
+  const covered = useCloseWhenCovered(open !== null, () => close(undefined));
+
+  const confirm = useCallback(
+    (options: ConfirmOptions) => {
+      answer.current?.(undefined);
+      answer.current = null;
+      // A flow that waited (for a location, say) while the user went elsewhere asks no more.
+      if (covered()) {
+        setOpen(null);
+        return Promise.resolve<ConfirmChoice>(undefined);
+      }
+      return new Promise<ConfirmChoice>((resolve) => {
+        answer.current = resolve;
+        setOpen(options);
+      });
+    },
+    [covered],
+  );
 
   // Mounted only while open, so its portal lands above any open drawer or sheet.
   const dialog = open ? (

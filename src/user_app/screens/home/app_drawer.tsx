@@ -7,6 +7,7 @@ import { USE_NATIVE_DRIVER } from '@/shared_core/platform/animation_driver';
 import { AppColors, borderRadius, spacing, withAlpha } from '@/shared_core/theme/app_theme';
 import { useRootNavigation } from '@/user_app/navigation';
 import { useUserProfile } from '@/user_app/providers/user_providers';
+import { useCloseWhenCovered } from '@/user_app/widgets/close_when_covered';
 import { useLogout } from '@/user_app/widgets/logout';
 
 import { DrawerTile } from './drawer_tile';
@@ -44,6 +45,15 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
     });
     return () => animation.stop();
   }, [visible, progress]);
+
+  // Covered by another screen (its own entries' pages too): gone at once, not sliding out
+  // over the new screen.
+  useCloseWhenCovered(mounted, () => {
+    progress.stopAnimation();
+    progress.setValue(0);
+    setMounted(false);
+    if (visible) onClose();
+  });
 
   useEffect(() => {
     if (!visible) return;

@@ -7,6 +7,7 @@ import type { MenuItem, MenuItemVariant } from '@/shared_core/models/menu_item';
 import { borderRadius, useAppTheme } from '@/shared_core/theme/app_theme';
 import { CartLine, cartProvider, useCart } from '@/user_app/providers/cart_providers';
 import { useContainer } from '@/user_app/providers/container_context';
+import { useCloseWhenCovered } from '@/user_app/widgets/close_when_covered';
 
 import { addMenuItemToCart, NO_LINES, type Confirm } from './menu_cart';
 import { VariantRow } from './variant_row';
@@ -28,6 +29,7 @@ export function VariantPickerSheet({
   const container = useContainer();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
+  useCloseWhenCovered(true, onDismiss);
   const lines = useCart((cart) => (cart.restaurantId === restaurantId ? cart.lines : NO_LINES));
   const qtyByVariant = useMemo(() => {
     const qty = new Map<string, number>();

@@ -9,7 +9,9 @@ import {
   textInputProps,
   useAppTheme,
 } from '@/shared_core/theme/app_theme';
+import { refusalText } from '@/user_app/utils/refusal_text';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
+import { useCloseWhenCovered } from '@/user_app/widgets/close_when_covered';
 import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 
@@ -32,6 +34,8 @@ export function EditNameDialog({ initialName, onSave, onClose }: EditNameDialogP
   const [error, setError] = useState<string | null>(null);
   // The button and the keyboard can both save before the next draw.
   const inFlight = useRef(false);
+  // Even mid-save: the name still reaches the backend and the profile, only unseen.
+  useCloseWhenCovered(true, onClose);
 
   const save = async () => {
     if (inFlight.current) return;
@@ -46,8 +50,8 @@ export function EditNameDialog({ initialName, onSave, onClose }: EditNameDialogP
     try {
       await onSave(name);
       if (stillShown()) onClose();
-    } catch {
-      if (stillShown()) setError(NAME_UPDATE_ERROR);
+    } catch (e) {
+      if (stillShown()) setError(refusalText(e, NAME_UPDATE_ERROR));
     } finally {
       inFlight.current = false;
       if (stillShown()) setSaving(false);

@@ -7,6 +7,7 @@ import { deferred, type ScriptedReply } from '@/user_app/test_utils/scripted_htt
 import { settle } from '@/user_app/test_utils/settle';
 
 const NAME_ERROR = 'Something went wrong. Please try again.';
+const REFUSED = 'Enter a name using letters, without hidden or control characters.';
 
 /**
  * The profile as the only screen. GET /me answers with the stored name; PATCH /me answers
@@ -95,29 +96,38 @@ describe('renaming', () => {
     expect(screen.queryByTestId('edit-name-dialog')).not.toBeOnTheScreen();
   });
 
-  it('a failed save says so in the dialog, keeps the typed name, and can be sent again', async () => {
-    let answer: ScriptedReply = { status: 500 };
-    const { patches } = await openProfile({
-      patch: async (stored, body) => {
-        if (answer?.status === 200) stored.name = body.name;
-        return answer;
-      },
-    });
-    await screen.findByText('Asha');
-    await openEditor();
-    await fireEvent.changeText(nameField(), 'Meera');
-    await save();
-    expect(await screen.findByText(NAME_ERROR)).toBeOnTheScreen();
-    expect(nameField()).toHaveDisplayValue('Meera');
-    expect(screen.getByText('Asha')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  it.each<[string, ScriptedReply, string]>([
+    ['a refused name', { status: 400, body: { detail: REFUSED } }, REFUSED],
+    ['a refusal detailing text', { status: 422, body: { detail: 'Too long.' } }, 'Too long.'],
+    ['a refusal detailing a list', { status: 422, body: { detail: [{ msg: 'x' }] } }, NAME_ERROR],
+    ['a server failure', { status: 500, body: { detail: 'Internal error' } }, NAME_ERROR],
+    ['no answer', null, NAME_ERROR],
+  ])(
+    '%s is told in the dialog; the typed name stays and can be sent again',
+    async (_, first, message) => {
+      let answer: ScriptedReply = first;
+      const { patches } = await openProfile({
+        patch: async (stored, body) => {
+          if (answer?.status === 200) stored.name = body.name;
+          return answer;
+        },
+      });
+      await screen.findByText('Asha');
+      await openEditor();
+      await fireEvent.changeText(nameField(), 'Meera');
+      await save();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(nameField()).toHaveDisplayValue('Meera');
+      expect(screen.getByText('Asha')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
 
-    answer = { status: 200, body: userJson() };
-    await save();
-    expect(await screen.findByText('Meera')).toBeOnTheScreen();
-    expect(screen.queryByText(NAME_ERROR)).not.toBeOnTheScreen();
-    expect(patches()).toHaveLength(2);
-  });
+      answer = { status: 200, body: userJson() };
+      await save();
+      expect(await screen.findByText('Meera')).toBeOnTheScreen();
+      expect(screen.queryByText(message)).not.toBeOnTheScreen();
+      expect(patches()).toHaveLength(2);
+    },
+  );
 
   it.each<[string, () => Promise<unknown>]>([
     [

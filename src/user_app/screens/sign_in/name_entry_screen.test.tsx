@@ -9,6 +9,7 @@ import {
 import { settle } from '@/user_app/test_utils/settle';
 
 const GENERIC = 'Something went wrong. Please try again.';
+const REFUSED = 'Enter a name using letters, without hidden or control characters.';
 const profile = (name: string | null): ScriptedReply => ({
   status: 200,
   body: { id: 'u-1', phone: '+919876543210', name, created_at: '2024-05-01T10:00:00Z' },
@@ -70,14 +71,21 @@ describe('name entry', () => {
     expect(stack()).toEqual(['Splash']);
   });
 
-  it.each<[string, Replies]>([
-    ['the rename fails', { patch: { status: 500 } }],
-    ['the rename gets no response', { patch: null }],
-  ])('shows the message when %s, keeping the typed name', async (_, replies) => {
+  const refused = (status: number, detail: unknown): Replies => ({
+    patch: { status, body: { detail } },
+  });
+  it.each<[string, Replies, string]>([
+    ['the backend refuses the name (400)', refused(400, REFUSED), REFUSED],
+    ['the backend refuses the name (422)', refused(422, ' Name too long. '), 'Name too long.'],
+    ['a 422 details a list', refused(422, [{ loc: ['body', 'name'], msg: 'bad' }]), GENERIC],
+    ['a 400 has a blank detail', refused(400, '  '), GENERIC],
+    ['the rename fails on the server', refused(500, 'Internal error'), GENERIC],
+    ['the rename gets no response', { patch: null }, GENERIC],
+  ])('when %s, shows its message and keeps the typed name', async (_, replies, message) => {
     const { stack } = await openNameEntry(replies);
     await fireEvent.changeText(nameInput(), 'Asha');
     await fireEvent.press(continueButton());
-    expect(screen.getByText(GENERIC)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(nameInput()).toHaveDisplayValue('Asha');
     expect(continueButton()).toBeEnabled();
     expect(stack()).toEqual(['NameEntry']);

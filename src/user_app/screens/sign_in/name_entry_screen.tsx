@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFace, spacing, textInputProps, useAppTheme } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
 import { useUpdateName } from '@/user_app/providers/user_providers';
+import { refusalText } from '@/user_app/utils/refusal_text';
 import { SIGN_IN_GENERIC_ERROR } from '@/user_app/utils/sign_in_errors';
 import { SPLASH_AFTER_SIGN_IN_MS } from '@/user_app/utils/timings';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
@@ -37,8 +38,8 @@ export function NameEntryScreen({ navigation }: RootScreenProps<'NameEntry'>) {
       await updateName(trimmed);
       if (!stillShown()) return;
       navigation.replace('Splash', { delay: SPLASH_AFTER_SIGN_IN_MS });
-    } catch {
-      if (stillShown()) setError(SIGN_IN_GENERIC_ERROR);
+    } catch (e) {
+      if (stillShown()) setError(refusalText(e, SIGN_IN_GENERIC_ERROR));
     } finally {
       inFlight.current = false;
       if (stillShown()) setSubmitting(false);
