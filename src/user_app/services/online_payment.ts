@@ -66,14 +66,14 @@ function afterFailure(error: unknown): 'again' | 'refused' | 'stop' {
   const status = error.status;
   if (status >= 500 || status === 429 || status === 408) return 'again';
   // A refused sign-in ends the session; the values were never judged.
-  if (status === 401 || status === 403) return 'stop';
+  if (status === 401) return 'stop';
   return 'refused';
 }
 
 /**
- * Sends the payment's confirmation, and sends the very same again after 1, 2 and 4 s while it
- * gets no answer (or a busy one): the backend takes a repeat of a recorded payment as done.
- * A repeat of an answer that was lost after the backend acted is why the values never change.
+ * Sends the payment's confirmation, and the very same again after 1, 2 and 4 s while it gets
+ * no answer (or a busy one). An answer may be lost after the backend acted: it takes a repeat
+ * of the payment it recorded as done, so the values never change between tries.
  */
 export async function confirmWithResend(
   send: () => Promise<void>,
