@@ -6,6 +6,7 @@ import { ApiClient, createApiClient } from '@/shared_core/api/api_client';
 import { TOKEN_STORE_READY_KEY, TokenStore } from '@/shared_core/api/token_store';
 
 import { CartNotifier } from '@/user_app/providers/cart_store';
+import { GatewayPayments } from '@/user_app/providers/gateway_payments';
 import { OrderPlacementNotifier } from '@/user_app/providers/order_placement';
 import { markOrderHistoryStale } from '@/user_app/providers/order_providers';
 import { OrderTrackingNotifier } from '@/user_app/providers/order_tracking';
@@ -74,6 +75,7 @@ export class RootContainer {
   readonly orderTracking: OrderTrackingNotifier = new OrderTrackingNotifier(this);
 
   private urlLauncherValue: UrlLauncher | undefined;
+  private gatewayPaymentsValue: GatewayPayments | undefined;
 
   /**
    * @param launchOrders where push hands a tapped message's order to the splash; start-up
@@ -99,6 +101,11 @@ export class RootContainer {
   // Created on first use; creating the store starts the restore.
   get tokenStore(): TokenStore {
     return (this.tokenStoreValue ??= new TokenStore(this.deps.secureStorage));
+  }
+
+  /** Gateway values of paid orders the backend may not have heard of yet; kept in storage. */
+  get gatewayPayments(): GatewayPayments {
+    return (this.gatewayPaymentsValue ??= new GatewayPayments(this.deps.secureStorage));
   }
 
   get urlLauncher(): UrlLauncher {

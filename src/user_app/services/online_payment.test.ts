@@ -3,7 +3,12 @@ import { Order } from '@/shared_core/models/order';
 import { RazorpayCheckoutInfo } from '@/shared_core/models/payment';
 import { User } from '@/shared_core/models/user';
 import { orderJson, patched, razorpayJson, userJson } from '@/shared_core/models/wire_fixtures';
-import { checkoutOptions, pollUntilConfirmed } from '@/user_app/services/online_payment';
+import {
+  checkoutOptions,
+  confirmWithResend,
+  pollUntilConfirmed,
+  type ConfirmationOutcome,
+} from '@/user_app/services/online_payment';
 
 const orderWith = (payment_status: string) =>
   Order.fromJson(patched(orderJson(), { payment_status, status: 'PLACED' }));
@@ -92,5 +97,57 @@ describe('pollUntilConfirmed', () => {
     );
     expect(outcome).toBe('left');
     expect(fetched).toEqual([0]);
+  });
+});
+
+describe('confirmWithResend', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const never = () => new Promise<void>(() => undefined);
+  const failWith = (status: number | null) => () => Promise.reject(new BackendError(status));
+  const ok = () => Promise.resolve();
+
+  // The screen's tests cover lost, busy, 429 and 400 answers on the real client.
+  it.each<[string, (() => Promise<void>)[], number[], ConfirmationOutcome]>([
+    ['an answer that never comes counts as lost', [never, ok], [0, 11_000], 'accepted'],
+    ['408 is tried again', [failWith(408), ok], [0, 1000], 'accepted'],
+    [
+      'an unreadable failure is tried again',
+      [() => Promise.reject(new Error('x')), ok],
+      [0, 1000],
+      'accepted',
+    ],
+    ['409, no longer waiting, is a verdict', [failWith(409)], [0], 'refused'],
+    ['a refused sign-in judges nothing and ends the tries', [failWith(401)], [0], 'unanswered'],
+    [
+      'four lost answers, then no more tries',
+      [failWith(null), failWith(502), failWith(null), failWith(500), ok],
+      [0, 1000, 3000, 7000],
+      'unanswered',
+    ],
+  ])('%s', async (_, answers, sentAt, expected) => {
+    const start = Date.now();
+    const sent: number[] = [];
+    const send = () => {
+      sent.push(Date.now() - start);
+      return answers.shift()!();
+    };
+    const outcome = confirmWithResend(send, () => true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(await outcome).toBe(expected);
+    expect(sent).toEqual(sentAt);
+  });
+
+  it('stops without another try once the screen has gone', async () => {
+    let shown = true;
+    const send = jest.fn(() => {
+      shown = false;
+      return Promise.reject(new BackendError(null));
+    });
+    const outcome = confirmWithResend(send, () => shown);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(await outcome).toBe('left');
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,6 +9,15 @@ export const PUSH_TOKEN_WAIT_MS = 3000;
 /** How often, and how many times, a paid order is read back until the backend says PAID. */
 export const PAYMENT_POLL_INTERVAL_MS = 2000;
 export const PAYMENT_POLL_ATTEMPTS = 5;
+/**
+ * Waits before each repeat of a payment confirmation that got no answer (or a busy one): the
+ * money is taken, so the backend must hear of it before the app falls back to polling.
+ */
+export const CONFIRMATION_RESEND_DELAYS_MS = [1000, 2000, 4000] as const;
+/** A confirmation still unanswered after this long is taken as lost and sent again. */
+export const CONFIRMATION_ANSWER_WAIT_MS = 10_000;
+/** How long a payment screen waits for the stored gateway values before going on without. */
+export const GATEWAY_VALUES_READ_WAIT_MS = 3000;
 /** Tracking reads the order again this long after each successful read, until it is final. */
 export const TRACKING_POLL_MS = 12_000;
 /** After this long without a partner the search page says it is taking a while. */

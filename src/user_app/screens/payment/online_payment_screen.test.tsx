@@ -6,11 +6,19 @@ import { RazorpayCheckoutInfo } from '@/shared_core/models/payment';
 import { User } from '@/shared_core/models/user';
 import { orderJson, patched, razorpayJson, userJson } from '@/shared_core/models/wire_fixtures';
 import { CheckoutErrorCode } from '@/shared_core/platform/checkout_events';
+import { FakePaymentCheckout } from '@/shared_core/platform/fake_payment_checkout';
 import type { RootStackParamList } from '@/user_app/navigation';
+import { GatewayPayments } from '@/user_app/providers/gateway_payments';
+import { RootContainer } from '@/user_app/providers/root_container';
 import { userKeys } from '@/user_app/providers/user_providers';
 import { OnlinePaymentScreen } from '@/user_app/screens/payment/online_payment_screen';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
-import { deferred, type ScriptedRequest } from '@/user_app/test_utils/scripted_http';
+import {
+  deferred,
+  ScriptedHttp,
+  type ScriptedReply,
+  type ScriptedRequest,
+} from '@/user_app/test_utils/scripted_http';
 import { settle } from '@/user_app/test_utils/settle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,7 +43,10 @@ const SUCCESS = {
 };
 
 const order = (payment_status: string) =>
-  patched(orderJson(), { payment_status, status: 'PLACED' });
+  patched(orderJson(), {
+    payment_status,
+    status: payment_status === 'PAID' ? 'PLACED' : 'PENDING_PAYMENT',
+  });
 
 /** The backend of one order: the callback, the order read back, and the give-up. */
 function orderBackend(paymentStatus = 'PAID') {
@@ -48,15 +59,29 @@ function orderBackend(paymentStatus = 'PAID') {
   };
 }
 
-async function openPayment({ profile = true } = {}) {
-  const env = createTestContainer();
+type TestEnv = ReturnType<typeof createTestContainer>;
+
+/** The same phone after a restart: what secure storage holds survives, nothing else does. */
+function restarted(before: TestEnv): TestEnv {
+  const http = new ScriptedHttp();
+  const checkout = new FakePaymentCheckout();
+  const container = new RootContainer({
+    ...before.container.deps,
+    checkout,
+    httpAdapter: http.adapter,
+  });
+  return { ...before, container, http, checkout };
+}
+
+async function openPayment({ profile = true, env = createTestContainer(), backend = true } = {}) {
   if (profile)
     env.container.queryClient.setQueryData(userKeys.profile(), User.fromJson(userJson()));
-  env.http.script = orderBackend();
+  if (backend) env.http.script = orderBackend();
   const rendered = await renderNavigator(env.container, <PaymentStack />);
   await act(() => rendered.nav.navigate('OnlinePayment', { orderId: 'o1', razorpay }));
   await settle();
-  return { ...env, ...rendered };
+  // The root container wins over the testing library's own `container`.
+  return { ...rendered, ...env };
 }
 
 type Env = Awaited<ReturnType<typeof openPayment>>;
@@ -258,22 +283,47 @@ describe('online payment', () => {
       expect(env.stack()).toEqual(['Home']);
     });
 
-    it('is refused while confirming', async () => {
-      const env = await openPayment();
-      const callback = deferred<void>();
-      env.http.script = async (req) => {
-        await callback.promise;
-        return orderBackend()(req);
-      };
-      await act(() => env.checkout.succeed(SUCCESS));
-      await settle();
-      await goBack(env);
-      expect(screen.getByText('Confirming your payment…')).toBeOnTheScreen();
-      expect(env.stack()).toEqual(['Home', 'OnlinePayment']);
-      await act(async () => callback.resolve());
-      await settle();
-      expect(env.stack()).toEqual(['Home', 'OrderTracking']);
-    });
+    it.each<[string, (env: Env) => void]>([
+      ['alone', () => undefined],
+      ['with a late error event', (env) => env.checkout.fail(CheckoutErrorCode.network, 'Offline')],
+      [
+        'with a second success event',
+        (env) => env.checkout.succeed({ ...SUCCESS, razorpay_payment_id: 'pay_second' }),
+      ],
+    ])(
+      'is refused while confirming %s: one confirmation, one read, one move to tracking',
+      async (_, gatewayEvent) => {
+        const env = await openPayment();
+        const callback = deferred<void>();
+        env.http.script = async (req) => {
+          await callback.promise;
+          return orderBackend()(req);
+        };
+        const trackingRoutes = new Set<string>();
+        env.nav.addListener('state', () => {
+          for (const r of env.nav.getRootState()?.routes ?? [])
+            if (r.name === 'OrderTracking') trackingRoutes.add(r.key);
+        });
+        await act(() => env.checkout.succeed(SUCCESS));
+        await settle();
+        await act(() => gatewayEvent(env));
+        await settle();
+        await goBack(env);
+        expect(screen.getByText('Confirming your payment…')).toBeOnTheScreen();
+        expect(screen.queryByText('Payment not completed')).not.toBeOnTheScreen();
+        expect(screen.queryByText('Cancel Order')).not.toBeOnTheScreen();
+        expect(env.stack()).toEqual(['Home', 'OnlinePayment']);
+
+        await act(async () => callback.resolve());
+        await settle();
+        expect(env.stack()).toEqual(['Home', 'OrderTracking']);
+        expect(env.http.to('/orders/o1/payment-callback').map((r) => r.body)).toEqual([
+          expect.objectContaining({ razorpay_payment_id: SUCCESS.razorpay_payment_id }),
+        ]);
+        expect(env.http.to('/orders/o1')).toHaveLength(1);
+        expect(trackingRoutes.size).toBe(1);
+      },
+    );
 
     it('once failed, leaves the order pending and the checkout quiet', async () => {
       const env = await openPayment();
@@ -344,5 +394,119 @@ describe('online payment', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('a confirmation that goes unanswered', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const CONFIRMED_BODY = {
+      razorpay_order_id: SUCCESS.razorpay_order_id,
+      razorpay_payment_id: SUCCESS.razorpay_payment_id,
+      razorpay_signature: SUCCESS.razorpay_signature,
+    };
+
+    /**
+     * The backend of o1 on the fake clock: the callbacks answer `replies` in turn (null: no
+     * answer), and the order reads PAID once one was accepted. Times are from the start.
+     */
+    function pendingBackend(env: TestEnv, replies: (ScriptedReply | Promise<ScriptedReply>)[]) {
+      const start = Date.now();
+      const log = { callbacks: [] as number[], reads: [] as number[] };
+      let paid = false;
+      env.http.script = async (req) => {
+        if (req.url === '/orders/o1/payment-callback') {
+          log.callbacks.push(Date.now() - start);
+          const reply = await (replies.shift() ?? null);
+          if (reply !== null && reply.status === 200) paid = true;
+          return reply;
+        }
+        if (req.method === 'GET' && req.url === '/orders/o1') log.reads.push(Date.now() - start);
+        return orderBackend(paid ? 'PAID' : 'PENDING')(req);
+      };
+      return log;
+    }
+
+    /** What a later run would find in secure storage for o1. */
+    const stored = (env: TestEnv) => new GatewayPayments(env.storage).find('o1');
+
+    const lost = null;
+    it.each<[string, ScriptedReply[], number[], number, boolean]>([
+      ['lost, then accepted', [lost, { status: 200 }], [0, 1000], 1000, false],
+      ['busy, then accepted', [{ status: 503 }, { status: 200 }], [0, 1000], 1000, false],
+      [
+        'too many requests twice, then accepted',
+        [{ status: 429 }, { status: 429 }, { status: 200 }],
+        [0, 1000, 3000],
+        3000,
+        false,
+      ],
+      // A verdict: the values can never pay this order, so they are not kept either.
+      ['refused as badly signed', [{ status: 400, body: { detail: 'Bad' } }], [0], 0, false],
+      ['lost every time', [lost, lost, lost, lost], [0, 1000, 3000, 7000], 7000, true],
+    ])(
+      '%s: the same values sent as often as needed, then the poll, then tracking',
+      async (_, replies, sentAt, pollFrom, keptAfter) => {
+        const env = await openPayment();
+        const log = pendingBackend(env, replies);
+        await act(() => env.checkout.succeed(SUCCESS));
+        await act(() => jest.advanceTimersByTimeAsync(20_000));
+        await settle();
+
+        expect(log.callbacks).toEqual(sentAt);
+        expect(env.http.to('/orders/o1/payment-callback').map((r) => r.body)).toEqual(
+          sentAt.map(() => CONFIRMED_BODY),
+        );
+        // The order is read only once the confirmations are done.
+        expect(log.reads[0]).toBe(pollFrom);
+        expect(env.stack()).toEqual(['Home', 'OrderTracking']);
+        expect(env.checkout.opened).toHaveLength(1);
+        expect(await stored(env)).toEqual(keptAfter ? SUCCESS_VALUES : null);
+      },
+    );
+
+    const SUCCESS_VALUES = {
+      razorpayOrderId: SUCCESS.razorpay_order_id,
+      razorpayPaymentId: SUCCESS.razorpay_payment_id,
+      razorpaySignature: SUCCESS.razorpay_signature,
+    };
+
+    it.each<[string, (first: TestEnv) => TestEnv]>([
+      ['in the same run', (first) => first],
+      ['after a restart', restarted],
+    ])(
+      'a payment screen opened again %s confirms the kept values instead of a checkout',
+      async (_, again) => {
+        const first = await openPayment();
+        pendingBackend(first, []);
+        await act(() => first.checkout.succeed(SUCCESS));
+        await act(() => jest.advanceTimersByTimeAsync(20_000));
+        await settle();
+        expect(first.stack()).toEqual(['Home', 'OrderTracking']);
+        await first.unmount();
+
+        const second = again(first);
+        const openedBefore = second.checkout.opened.length;
+        const answer = deferred<ScriptedReply>();
+        const log = pendingBackend(second, [answer.promise]);
+        const callbacksBefore = second.http.to('/orders/o1/payment-callback').length;
+        await openPayment({ env: second, backend: false });
+        expect(screen.getByText('Confirming your payment…')).toBeOnTheScreen();
+        expect(second.checkout.opened).toHaveLength(openedBefore);
+        expect(
+          second.http
+            .to('/orders/o1/payment-callback')
+            .slice(callbacksBefore)
+            .map((r) => r.body),
+        ).toEqual([CONFIRMED_BODY]);
+
+        await act(async () => answer.resolve({ status: 200 }));
+        await settle();
+        expect(log.reads).toHaveLength(1);
+        expect(screen.getByText('OrderTracking page')).toBeOnTheScreen();
+        // Read PAID: nothing is left to send again.
+        expect(await stored(second)).toBeNull();
+      },
+    );
   });
 });

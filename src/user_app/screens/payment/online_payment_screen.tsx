@@ -11,9 +11,14 @@ import type {
 import { CheckoutErrorCode } from '@/shared_core/platform/checkout_events';
 import type { RootScreenProps } from '@/user_app/navigation';
 import { useContainer } from '@/user_app/providers/container_context';
+import { gatewayPaymentsProvider } from '@/user_app/providers/gateway_payments';
 import { orderPlacementProvider, resetOrderTracking } from '@/user_app/providers/order_providers';
 import { userProfileProvider } from '@/user_app/providers/user_providers';
-import { checkoutOptions, pollUntilConfirmed } from '@/user_app/services/online_payment';
+import {
+  checkoutOptions,
+  confirmWithResend,
+  pollUntilConfirmed,
+} from '@/user_app/services/online_payment';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 
 import { OnlinePaymentView, type Stage } from './online_payment_view';
@@ -38,7 +43,8 @@ const isBack = (action: NavigationAction) => BACK_ACTIONS.has(action.type);
 /**
  * Takes an order through the gateway's checkout, reports a success to the backend, waits
  * briefly for it to read PAID and hands over to tracking. A failed or closed checkout offers
- * to pay again or to give the payment up.
+ * to pay again or to give the payment up. An order paid earlier whose confirmation was never
+ * answered is confirmed again instead of paid twice.
  */
 export function OnlinePaymentScreen({ navigation, route }: RootScreenProps<'OnlinePayment'>) {
   const { orderId, razorpay } = route.params;
@@ -64,6 +70,43 @@ export function OnlinePaymentScreen({ navigation, route }: RootScreenProps<'Onli
     checkout.current?.open(checkoutOptions(razorpay, profile));
   }, [container, razorpay, setStage]);
 
+  /**
+   * Tells the backend of a gateway payment (again, while it gets no answer), waits briefly
+   * for the order to read PAID and hands over to tracking.
+   */
+  const confirmAndFollow = useCallback(
+    async (values: PaymentSuccess) => {
+      const orders = orderPlacementProvider(container);
+      const kept = gatewayPaymentsProvider(container);
+      const outcome = await confirmWithResend(
+        () =>
+          orders.confirmPayment(
+            orderId,
+            values.razorpayOrderId,
+            values.razorpayPaymentId,
+            values.razorpaySignature,
+          ),
+        stillShown,
+      );
+      // The values stay kept: a resume or a restart sends them again.
+      if (outcome === 'left') return;
+      // Judged and refused: sending them again could never pay the order.
+      if (outcome === 'refused') void kept.forget(orderId);
+      // Whether the payment counts is learned from the order itself.
+      const readOrder = async (id: string) => {
+        const order = await orders.fetchOrder(id);
+        void kept.settleWith(order);
+        return order;
+      };
+      const polled = await pollUntilConfirmed(readOrder, orderId, stillShown);
+      if (polled === 'left' || !stillShown()) return;
+      // Tracking may have read this order before the payment (its payment view led here).
+      void resetOrderTracking(container, orderId);
+      navigation.replace('OrderTracking', { orderId });
+    },
+    [container, navigation, orderId, stillShown],
+  );
+
   const onPaymentSuccess = useCallback(
     async (event: PaymentSuccess) => {
       // Once confirming or cancelling the screen is on its way out; a late event changes nothing.
@@ -71,25 +114,27 @@ export function OnlinePaymentScreen({ navigation, route }: RootScreenProps<'Onli
         return;
       }
       setStage('confirming');
-      const orders = orderPlacementProvider(container);
-      try {
-        await orders.confirmPayment(
-          orderId,
-          event.razorpayOrderId,
-          event.razorpayPaymentId,
-          event.razorpaySignature,
-        );
-      } catch {
-        // Whether the payment counts is learned from the order itself.
-      }
-      const outcome = await pollUntilConfirmed((id) => orders.fetchOrder(id), orderId, stillShown);
-      if (outcome === 'left' || !stillShown()) return;
-      // Tracking may have read this order before the payment (its payment view led here).
-      void resetOrderTracking(container, orderId);
-      navigation.replace('OrderTracking', { orderId });
+      // Kept before anything else can go wrong: the money is taken from here on.
+      void gatewayPaymentsProvider(container).keep(orderId, event);
+      await confirmAndFollow(event);
     },
-    [container, navigation, orderId, setStage, stillShown],
+    [confirmAndFollow, container, orderId, setStage, stillShown],
   );
+
+  /**
+   * A payment already made for this order (its confirmation went unanswered, here or before
+   * a restart) is confirmed again; only an order without one opens the checkout.
+   */
+  const start = useCallback(async () => {
+    const kept = await gatewayPaymentsProvider(container).find(orderId);
+    if (!stillShown()) return;
+    if (kept === null) {
+      openCheckout();
+      return;
+    }
+    setStage('confirming');
+    await confirmAndFollow(kept);
+  }, [confirmAndFollow, container, openCheckout, orderId, setStage, stillShown]);
 
   const onPaymentError = useCallback(
     (event: PaymentFailure) => {
@@ -111,6 +156,7 @@ export function OnlinePaymentScreen({ navigation, route }: RootScreenProps<'Onli
     setStage('cancelling');
     try {
       await orderPlacementProvider(container).cancelPayment(orderId);
+      void gatewayPaymentsProvider(container).forget(orderId);
     } catch {
       // The order stays as the backend has it; the user still leaves.
     }
@@ -120,7 +166,7 @@ export function OnlinePaymentScreen({ navigation, route }: RootScreenProps<'Onli
   // The gateway's events and the first opening always see the screen's latest state.
   const onSuccessEvent = useEffectEvent((event: PaymentSuccess) => void onPaymentSuccess(event));
   const onErrorEvent = useEffectEvent(onPaymentError);
-  const openFirst = useEffectEvent(openCheckout);
+  const startFirst = useEffectEvent(() => void start());
 
   useEffect(() => {
     const created = container.deps.checkout.create({
@@ -130,7 +176,7 @@ export function OnlinePaymentScreen({ navigation, route }: RootScreenProps<'Onli
       onExternalWallet: () => undefined,
     });
     checkout.current = created;
-    const frame = requestAnimationFrame(() => openFirst());
+    const frame = requestAnimationFrame(() => startFirst());
     return () => {
       cancelAnimationFrame(frame);
       created.clear();

@@ -9,6 +9,8 @@ import {
   restaurantJson,
   type Json,
 } from '@/shared_core/models/wire_fixtures';
+import type { FakeSecureStorage } from '@/shared_core/platform/fake_secure_storage';
+import { GatewayPayments } from '@/user_app/providers/gateway_payments';
 import { RootStack } from '@/user_app/root_stack';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import {
@@ -17,7 +19,10 @@ import {
   type ScriptedRequest,
 } from '@/user_app/test_utils/scripted_http';
 import { CANCEL_FAILED, ORDER_LOAD_ERROR } from '@/user_app/screens/tracking/order_tracking_screen';
-import { CANCEL_PAYMENT_FAILED } from '@/user_app/screens/tracking/pending_payment_view';
+import {
+  CANCEL_PAYMENT_FAILED,
+  RESUME_PAYMENT_FAILED,
+} from '@/user_app/screens/tracking/pending_payment_view';
 import { PARTNER_SEARCH_TITLE } from '@/user_app/screens/tracking/partner_search';
 import { NO_PARTNER_TITLE } from '@/user_app/screens/tracking/no_delivery_partner_screen';
 
@@ -224,16 +229,90 @@ describe('order tracking', () => {
   });
 
   describe('payment in progress', () => {
-    const PENDING = { status: 'PENDING_PAYMENT' };
+    const PENDING = { status: 'PENDING_PAYMENT', payment_status: 'PENDING' };
+    const PAID_VALUES = {
+      razorpayOrderId: 'order_9A33XWu170gUtm',
+      razorpayPaymentId: 'pay_29QQoUBi66xm2f',
+      razorpaySignature: '9ef4dffbfd84f1318f6739a3ce19f9d85851857ae648f114332d8401e0949a3d',
+    };
+    /** What secure storage holds for o1, as a later run would read it. */
+    const stored = (t: { storage: FakeSecureStorage }) => new GatewayPayments(t.storage).find('o1');
 
-    it('"Resume Payment" replaces tracking by the payment screen for this order', async () => {
+    it('"Resume Payment" reads the order, then replaces tracking by the payment screen', async () => {
       const t = await openTracking(PENDING);
       await press(screen.getByRole('button', { name: 'Resume Payment' }));
+      await advance(100);
+      expect(t.reads()).toBe(2);
       expect(t.stack()).toEqual(['Notifications', 'OnlinePayment']);
       expect(t.nav.getCurrentRoute()?.params).toMatchObject({
         orderId: 'o1',
         razorpay: { razorpayOrderId: 'order_9A33XWu170gUtm' },
       });
+      expect(t.checkout.opened).toHaveLength(1);
+    });
+
+    it('"Resume Payment" for a payment already made confirms it again: no second checkout', async () => {
+      const t = await openTracking(PENDING, (req) => {
+        if (req.url !== '/orders/o1/payment-callback') return undefined;
+        t.backend.order = patched(t.backend.order, {
+          status: 'PLACED',
+          payment_status: 'PAID',
+          razorpay: null,
+        });
+        return { status: 200, body: t.backend.order };
+      });
+      // Kept by an earlier run whose confirmation got no answer.
+      await new GatewayPayments(t.storage).keep('o1', PAID_VALUES);
+
+      await press(screen.getByRole('button', { name: 'Resume Payment' }));
+      await advance(100);
+      expect(t.checkout.opened).toEqual([]);
+      expect(t.posts('/orders/o1/payment-callback').map((r) => r.body)).toEqual([
+        {
+          razorpay_order_id: PAID_VALUES.razorpayOrderId,
+          razorpay_payment_id: PAID_VALUES.razorpayPaymentId,
+          razorpay_signature: PAID_VALUES.razorpaySignature,
+        },
+      ]);
+      expect(t.stack()).toEqual(['Notifications', 'OrderTracking']);
+      expect(screen.getByText(PARTNER_SEARCH_TITLE)).toBeOnTheScreen();
+      expect(await stored(t)).toBeNull();
+    });
+
+    const PAID_MEANWHILE = { status: 'PLACED', payment_status: 'PAID', razorpay: null };
+    const GIVEN_UP = { status: 'PAYMENT_FAILED', payment_status: 'FAILED', razorpay: null };
+    const partnerSearch = () => screen.getByText(PARTNER_SEARCH_TITLE);
+    const failureBanner = () =>
+      within(screen.getByTestId('tracking-failure')).getByText('Payment failed or was cancelled');
+    it.each<[string, string, Json, () => unknown]>([
+      ['Resume Payment', 'paid meanwhile', PAID_MEANWHILE, partnerSearch],
+      ['Cancel Order', 'paid meanwhile', PAID_MEANWHILE, partnerSearch],
+      ['Resume Payment', 'given up on another phone', GIVEN_UP, failureBanner],
+      ['Cancel Order', 'given up on another phone', GIVEN_UP, failureBanner],
+    ])(
+      '"%s" on an order %s shows it as it is now, paying or cancelling nothing',
+      async (button, _, now, shows) => {
+        const t = await openTracking(PENDING);
+        await new GatewayPayments(t.storage).keep('o1', PAID_VALUES);
+        t.backend.order = patched(t.backend.order, now);
+        await press(screen.getByRole('button', { name: button }));
+        await advance(100);
+        expect(shows()).toBeOnTheScreen();
+        expect(t.stack()).toEqual(['Notifications', 'OrderTracking']);
+        expect(t.checkout.opened).toEqual([]);
+        expect(t.http.requests.filter((r) => r.method === 'POST')).toEqual([]);
+        // Settled: nothing is left to send again.
+        expect(await stored(t)).toBeNull();
+      },
+    );
+
+    it('"Resume Payment" says so inline when the order cannot be read', async () => {
+      const t = await openTracking(PENDING);
+      t.backend.failGet = true;
+      await press(screen.getByRole('button', { name: 'Resume Payment' }));
+      expect(screen.getByText(RESUME_PAYMENT_FAILED)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Resume Payment' })).toBeOnTheScreen();
+      expect(t.stack()).toEqual(['Notifications', 'OrderTracking']);
     });
 
     it('"Cancel Order" says so inline when it fails, and shows the failed order once it works', async () => {
@@ -244,15 +323,16 @@ describe('order tracking', () => {
         t.backend.order = patched(t.backend.order, { status: 'PAYMENT_FAILED', razorpay: null });
         return { status: 200, body: t.backend.order };
       });
+      await new GatewayPayments(t.storage).keep('o1', PAID_VALUES);
       await press(screen.getByRole('button', { name: 'Cancel Order' }));
       expect(screen.getByText(CANCEL_PAYMENT_FAILED)).toBeOnTheScreen();
 
       fail = false;
       await press(screen.getByRole('button', { name: 'Cancel Order' }));
       expect(screen.queryByText(CANCEL_PAYMENT_FAILED)).not.toBeOnTheScreen();
-      expect(
-        within(screen.getByTestId('tracking-failure')).getByText('Payment failed or was cancelled'),
-      ).toBeOnTheScreen();
+      expect(failureBanner()).toBeOnTheScreen();
+      expect(t.posts('/orders/o1/cancel-payment')).toHaveLength(2);
+      expect(await stored(t)).toBeNull();
     });
   });
 
