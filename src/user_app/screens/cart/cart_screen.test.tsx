@@ -11,7 +11,7 @@ import {
   variantJson,
   type Json,
 } from '@/shared_core/models/wire_fixtures';
-import { orderKeys } from '@/user_app/providers/order_providers';
+import { orderKeys, orderPlacementProvider } from '@/user_app/providers/order_providers';
 import type { RootContainer } from '@/user_app/providers/root_container';
 import {
   ADDRESS_ERROR,
@@ -21,7 +21,9 @@ import {
   NO_ADDRESS,
   PAYMENT_IN_PROGRESS,
   PENDING_BANNER,
+  PLACE_CHECK_FAILED,
   PLACE_FAILED,
+  PLACE_UNCONFIRMED,
   RESTAURANT_CLOSED,
   RESUME_FAILED,
 } from '@/user_app/screens/cart/cart_screen';
@@ -233,36 +235,42 @@ describe('cart screen: placing', () => {
   });
 
   // One table for every refused or failed placement: the message above the button, the cart
-  // kept, and the next attempt clearing the message and asking with the same placement key.
-  it.each<[string, ScriptedReply, string]>([
+  // kept, and the next attempt clearing the message. The same cart asked again keeps its
+  // placement key exactly when the backend may have made the order (it answers with that one).
+  it.each<[string, ScriptedReply, string, 'same key' | 'new key']>([
     [
       '409 whose detail is text',
       { status: 409, body: { detail: 'Pay first' } },
       PAYMENT_IN_PROGRESS,
+      'new key',
     ],
     [
       '400 "Restaurant is not accepting orders"',
       { status: 400, body: { detail: 'Restaurant is not accepting orders' } },
       RESTAURANT_CLOSED,
+      'new key',
     ],
     [
       '400 with another detail',
       { status: 400, body: { detail: 'Address is too far' } },
       'Address is too far',
+      'new key',
     ],
     [
       '422 whose detail is a list',
       { status: 422, body: { detail: [{ msg: 'bad' }] } },
       PLACE_FAILED,
+      'new key',
     ],
-    ['500 without a detail', { status: 500, body: { error: 'boom' } }, PLACE_FAILED],
-    ['no response at all', null, PLACE_FAILED],
+    ['500 without a detail', { status: 500, body: { error: 'boom' } }, PLACE_FAILED, 'same key'],
+    ['no response at all', null, PLACE_UNCONFIRMED, 'same key'],
     [
       'an accepted order whose answer does not decode',
       { status: 201, body: { id: 'o9' } },
-      PLACE_FAILED,
+      PLACE_UNCONFIRMED,
+      'same key',
     ],
-  ])('%s', async (_, reply, message) => {
+  ])('%s', async (_, reply, message, key) => {
     const { container, http, backend, stack } = await openCart({ place: () => reply });
     await press(placeButton());
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -280,7 +288,80 @@ describe('cart screen: placing', () => {
     await settle();
     expect(stack()).toEqual(['Home', 'OrderTracking']);
     const [first, second] = placements(http.requests);
-    expect(second!.headers['idempotency-key']).toBe(first!.headers['idempotency-key']);
+    const keys = [first!.headers['idempotency-key'], second!.headers['idempotency-key']];
+    expect(keys[0] === keys[1]).toBe(key === 'same key');
+  });
+
+  describe('after an answer that never came', () => {
+    // The order the lost placement made, as the backend lists and sends it.
+    const lostOrder = patched(fetchedOrder('o9'), {
+      status: 'PLACED',
+      payment_method: 'COD',
+      payment_status: 'UNPAID',
+      razorpay: null,
+      restaurant_id: 'r1',
+      address_id: 'a1',
+      placed_at: new Date(Date.now() + 60_000).toISOString(),
+    });
+    const listed = patched(orderListItemJson(), {
+      id: 'o9',
+      status: 'PLACED',
+      placed_at: lostOrder.placed_at,
+    });
+
+    it.each<[string, () => Reply, string | null]>([
+      [
+        'the order it made is opened, not a second one',
+        () => ({ status: 200, body: [listed] }),
+        'OrderTracking',
+      ],
+      [
+        'no order came of it: Pay Online is placed',
+        () => ({ status: 200, body: [] }),
+        'OnlinePayment',
+      ],
+      ['the check fails: nothing placed, and it says so', () => ({ status: 502 }), null],
+    ])('switching to Pay Online: %s', async (_, ordersNow, route) => {
+      const { container, http, backend, stack, nav } = await openCart({ place: () => null });
+      await press(placeButton());
+      expect(screen.getByText(PLACE_UNCONFIRMED)).toBeOnTheScreen();
+
+      backend.place = () => ({ status: 201, body: orderCreateResultJson() });
+      backend.history = ordersNow;
+      backend.order = (id) => (id === 'o9' ? { status: 200, body: lostOrder } : { status: 404 });
+      await press(screen.getByRole('radio', { name: 'Pay Online' }));
+      await press(placeButton());
+
+      const sent = placements(http.requests).map((r) => (r.body as Json).payment_method);
+      if (route === null) {
+        expect(sent).toEqual(['COD']);
+        expect(screen.getByText(PLACE_CHECK_FAILED)).toBeOnTheScreen();
+        expect(lineSummary(container)).toEqual(['d1×1', 'd2:full×1']);
+        expect(placeButton()).toBeEnabled();
+        return;
+      }
+      expect(sent).toEqual(route === 'OrderTracking' ? ['COD'] : ['COD', 'ONLINE']);
+      expect(stack()).toEqual(['Home', route]);
+      expect(nav.getCurrentRoute()?.params).toMatchObject({
+        orderId: route === 'OrderTracking' ? 'o9' : 'o1',
+      });
+      expect(container.cart.state.lines).toEqual([]);
+    });
+  });
+
+  it('two taps in one frame place once', async () => {
+    const held = deferred<ScriptedReply>();
+    const { container, http, stack } = await openCart({ place: () => held.promise });
+    const calls = jest.spyOn(orderPlacementProvider(container), 'placeOrder');
+    await act(async () => {
+      fireEvent.press(placeButton());
+      fireEvent.press(placeButton());
+    });
+    await act(async () => held.resolve({ status: 201, body: codResult }));
+    await settle();
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(placements(http.requests)).toHaveLength(1);
+    expect(stack()).toEqual(['Home', 'OrderTracking']);
   });
 
   it.each<[string, ScriptedReply, string | null]>([
