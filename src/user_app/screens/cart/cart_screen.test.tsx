@@ -124,6 +124,21 @@ async function openCart(patch: Partial<Backend> = {}, fill = fillCart) {
 }
 
 const placeButton = () => screen.getByRole('button', { name: /^Place Order · / });
+
+interface FiberLike {
+  memoizedProps?: { onPress?: unknown } | null;
+  return: FiberLike | null;
+}
+
+/** The press handler as the button holds it now, to tap twice before React draws again. */
+function pressHandlerOf(element: ReturnType<typeof screen.getByRole>): () => void {
+  const start = (element as unknown as { unstable_fiber: FiberLike | null }).unstable_fiber;
+  for (let fiber = start; fiber !== null; fiber = fiber.return) {
+    const onPress = fiber.memoizedProps?.onPress;
+    if (typeof onPress === 'function') return onPress as () => void;
+  }
+  throw new Error('No press handler above this element');
+}
 const feeRow = () => within(screen.getByTestId('cart-fee-row'));
 const toPay = () => within(screen.getByTestId('cart-to-pay'));
 const lineSummary = (c: RootContainer) => c.cart.state.lines.map((l) => `${l.key}×${l.qty}`);
@@ -353,9 +368,11 @@ describe('cart screen: placing', () => {
     const held = deferred<ScriptedReply>();
     const { container, http, stack } = await openCart({ place: () => held.promise });
     const calls = jest.spyOn(orderPlacementProvider(container), 'placeOrder');
+    // Both taps land before React draws the busy button.
+    const tap = pressHandlerOf(placeButton());
     await act(async () => {
-      fireEvent.press(placeButton());
-      fireEvent.press(placeButton());
+      tap();
+      tap();
     });
     await act(async () => held.resolve({ status: 201, body: codResult }));
     await settle();
@@ -400,9 +417,12 @@ describe('cart screen: placing', () => {
 describe('cart screen: the pending payment banner', () => {
   const withPending = { history: () => ({ status: 200, body: [pendingRow] }) };
 
-  it('"Resume" fetches that order and opens its payment', async () => {
+  it('"Resume" fetches that order and opens its payment; the history is read again next time', async () => {
     const held = deferred<ScriptedReply>();
-    const { stack, nav } = await openCart({ ...withPending, order: () => held.promise });
+    const { stack, nav, container } = await openCart({
+      ...withPending,
+      order: () => held.promise,
+    });
     await press(screen.getByRole('button', { name: 'Resume' }));
     expect(screen.queryByRole('button', { name: 'Resume' })).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Working on your pending payment')).toBeOnTheScreen();
@@ -410,24 +430,71 @@ describe('cart screen: the pending payment banner', () => {
     await settle();
     expect(stack()).toEqual(['Home', 'OnlinePayment']);
     expect(nav.getCurrentRoute()?.params).toMatchObject({ orderId: 'o5' });
+    // Paid or given up there, the order no longer waits as this history says.
+    expect(container.queryClient.getQueryState(orderKeys.history())?.isInvalidated).toBe(true);
   });
 
   it('"Cancel" gives the payment up and reloads the history, after which ordering is on', async () => {
-    const { http, backend } = await openCart({
+    const { http, backend, container } = await openCart({
       ...withPending,
       cancelPayment: () => {
         backend.history = () => ({
           status: 200,
-          body: [patched(pendingRow, { status: 'CANCELLED' })],
+          body: [patched(pendingRow, { status: 'CANCELLED_BY_USER' })],
         });
         return { status: 200, body: {} };
       },
     });
     await press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(http.to('/orders/o5').map((r) => r.method)).toEqual(['GET']);
     expect(http.to('/orders/o5/cancel-payment').map((r) => r.method)).toEqual(['POST']);
     expect(http.to('/orders').filter((r) => r.method === 'GET')).toHaveLength(2);
+    // Gone because the reloaded history has the order cancelled, not because it failed to load.
+    const history = container.queryClient.getQueryState(orderKeys.history());
+    expect(history).toMatchObject({ status: 'success', error: null });
+    expect(history?.data).toEqual([expect.objectContaining({ id: 'o5' })]);
     expect(screen.queryByText(PENDING_BANNER)).not.toBeOnTheScreen();
     expect(placeButton()).toBeEnabled();
+  });
+
+  // The history may be older than the order: one paid (or ended) since is never reopened for
+  // payment nor cancelled, but shown.
+  it.each<[string, 'Resume' | 'Cancel', Json]>([
+    ['"Resume" on an order paid since', 'Resume', { status: 'PLACED', payment_status: 'PAID' }],
+    [
+      '"Resume" on an order whose payment counts but whose status lags',
+      'Resume',
+      { payment_status: 'PAID' },
+    ],
+    ['"Cancel" on an order paid since', 'Cancel', { status: 'PLACED', payment_status: 'PAID' }],
+    [
+      '"Cancel" on an order cancelled elsewhere',
+      'Cancel',
+      { status: 'CANCELLED_BY_USER', payment_status: 'FAILED', razorpay: null },
+    ],
+  ])('%s opens its tracking', async (_, button, now) => {
+    const { http, stack, nav, container } = await openCart({
+      ...withPending,
+      order: (id) => ({ status: 200, body: fetchedOrder(id, now) }),
+    });
+    await press(screen.getByRole('button', { name: button }));
+    expect(stack()).toEqual(['Home', 'OrderTracking']);
+    expect(nav.getCurrentRoute()?.params).toEqual({ orderId: 'o5' });
+    expect(http.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(container.queryClient.getQueryState(orderKeys.history())?.isInvalidated).toBe(true);
+  });
+
+  it('two taps on "Resume" in one frame read the order once', async () => {
+    const held = deferred<ScriptedReply>();
+    const { http } = await openCart({ ...withPending, order: () => held.promise });
+    const tap = pressHandlerOf(screen.getByRole('button', { name: 'Resume' }));
+    await act(async () => {
+      tap();
+      tap();
+    });
+    await act(async () => held.resolve({ status: 200, body: fetchedOrder('o5') }));
+    await settle();
+    expect(http.to('/orders/o5')).toHaveLength(1);
   });
 
   it('a failed cancel keeps the banner and says so, without reloading the history', async () => {
