@@ -276,6 +276,24 @@ describe('development routes', () => {
       ]);
     });
 
+    it('dropAfter: handles the request in full, then closes the connection instead of answering', async () => {
+      const s = await signIn(run.base);
+      await call(run.base, 'POST', '/dev/faults', {
+        body: { dropAfter: 1, paths: ['/me'], methods: ['PATCH'] },
+      });
+      await call(run.base, 'DELETE', '/dev/requests');
+      await expect(
+        call(run.base, 'PATCH', '/me', { token: s.access, body: { name: 'Ravi' } }),
+      ).rejects.toThrow();
+      const me = await call(run.base, 'GET', '/me', { token: s.access });
+      expect((me.body as { name: unknown }).name).toBe('Ravi');
+      const rows = (await call(run.base, 'GET', '/dev/requests')).body as Record<string, unknown>[];
+      expect(rows).toEqual([
+        expect.objectContaining({ method: 'PATCH', path: '/me', status: null, fault: 'dropAfter' }),
+        expect.objectContaining({ method: 'GET', path: '/me', status: 200, fault: null }),
+      ]);
+    });
+
     it('delayMs: holds matching requests back; with delayShare only that share', async () => {
       const timed = async () => {
         const started = Date.now();
@@ -380,6 +398,7 @@ describe('development routes', () => {
     it.each([
       [{ rate500: 2 }],
       [{ drop: -0.1 }],
+      [{ dropAfter: 1.5 }],
       [{ delayMs: 'slow' }],
       [{ paths: '/me' }],
       [{ errorStatus: 399, rate500: 1 }],

@@ -25,6 +25,11 @@ export interface FaultConfig {
   force401: number;
   /** Share of matching requests that are handled but answered with a broken JSON body. */
   malformed: number;
+  /**
+   * Share of matching requests that are handled (state changes happen) whose connection is
+   * then destroyed instead of answered: the client cannot tell whether the call worked.
+   */
+  dropAfter: number;
   /** Exact paths, or prefixes ending in "*"; absent means every non-/dev/ path. */
   paths: string[] | null;
   methods: string[] | null;
@@ -32,7 +37,7 @@ export interface FaultConfig {
   remaining: number | null;
 }
 
-export type FaultOutcome = 'drop' | '401' | 'error' | 'malformed' | null;
+export type FaultOutcome = 'drop' | '401' | 'error' | 'dropAfter' | 'malformed' | null;
 
 const KEYS = [
   'rate500',
@@ -43,6 +48,7 @@ const KEYS = [
   'delayShare',
   'force401',
   'malformed',
+  'dropAfter',
   'paths',
   'methods',
   'times',
@@ -78,6 +84,7 @@ export function parseFaults(body: unknown): FaultConfig {
     delayShare: o.delayShare === undefined ? 1 : share(o, 'delayShare'),
     force401: share(o, 'force401'),
     malformed: share(o, 'malformed'),
+    dropAfter: share(o, 'dropAfter'),
     paths: texts(o, 'paths', false),
     methods: texts(o, 'methods', true),
     remaining: o.times === undefined || o.times === null ? null : integer(o, 'times', 1, 1_000_000),
@@ -112,6 +119,7 @@ export function rollFault(
   if (f.drop > 0 && random() < f.drop) return 'drop';
   if (hasBearer && f.force401 > 0 && random() < f.force401) return '401';
   if (f.rate500 > 0 && random() < f.rate500) return 'error';
+  if (f.dropAfter > 0 && random() < f.dropAfter) return 'dropAfter';
   if (f.malformed > 0 && random() < f.malformed) return 'malformed';
   return null;
 }

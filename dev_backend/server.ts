@@ -125,6 +125,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).u
 /** Request log, fault injection and the JSON parser, for every route outside /dev/. */
 function installTraffic(api: FastifyInstance, state: BackendState): void {
   const malformed = new WeakSet<FastifyRequest>();
+  const dropAfter = new WeakSet<FastifyRequest>();
   const faultOf = new WeakMap<FastifyRequest, string>();
   const dropped = new WeakSet<FastifyRequest>();
   // Per rule set, so new or cleared faults end any burst under way.
@@ -230,9 +231,17 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
       return reply.code(faults.errorStatus).send({ detail: 'Injected server error' });
     }
     if (outcome === 'malformed') malformed.add(request);
+    if (outcome === 'dropAfter') dropAfter.add(request);
   });
 
   api.addHook('onSend', async (request, reply, payload) => {
+    if (dropAfter.has(request)) {
+      // Handled in full; only the answer is lost on its way back.
+      dropped.add(request);
+      logEntry(request, null);
+      request.raw.socket.destroy();
+      return payload;
+    }
     if (!malformed.has(request)) return payload;
     reply.header('content-type', 'application/json; charset=utf-8');
     return MALFORMED_BODY;

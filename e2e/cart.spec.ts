@@ -163,8 +163,11 @@ test('no answer to the placement: its message, the cart kept, and the next try p
   await backend.post('/dev/faults', { drop: 1, paths: ['/orders'], methods: ['POST'] });
 
   await placeButton(page).click();
+  // No answer says nothing of whether the order was made: the message says so.
   const message = visible(
-    page.getByText("Couldn't place your order. Check your connection and try again."),
+    page.getByText(
+      "We couldn't confirm your order. Tap Place Order again to check: if it went through, you'll see it, not a second one.",
+    ),
   );
   await expect(message).toBeVisible();
   await expect(cartLine(page, 'dumpukht-veg-biryani')).toBeVisible();

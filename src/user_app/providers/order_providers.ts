@@ -15,6 +15,8 @@ export {
   IDEMPOTENCY_HEADER,
   OrderPlacementNotifier,
   orderRequestBody,
+  PlacementCheckError,
+  UNSETTLED_PLACEMENT_KEY,
   type OrderPlacementState,
   type OrderPlacementStore,
 } from '@/user_app/providers/order_placement';

@@ -4,11 +4,16 @@ import type { AxiosAdapter } from 'axios';
 
 import { ApiClient, createApiClient } from '@/shared_core/api/api_client';
 import { TOKEN_STORE_READY_KEY, TokenStore } from '@/shared_core/api/token_store';
+import type { OrderListItem } from '@/shared_core/models/order';
 
 import { CartNotifier } from '@/user_app/providers/cart_store';
 import { GatewayPayments } from '@/user_app/providers/gateway_payments';
 import { OrderPlacementNotifier } from '@/user_app/providers/order_placement';
-import { markOrderHistoryStale } from '@/user_app/providers/order_providers';
+import {
+  markOrderHistoryStale,
+  orderHistoryProvider,
+  orderKeys,
+} from '@/user_app/providers/order_providers';
 import { OrderTrackingNotifier } from '@/user_app/providers/order_tracking';
 
 import type { LocationServices } from '@/shared_core/platform/location';
@@ -66,9 +71,19 @@ export class RootContainer {
   /** Places, fetches, pays and cancels orders; reads the cart and the API client when called. */
   readonly orderPlacement: OrderPlacementNotifier = new OrderPlacementNotifier(this);
 
-  /** A list of orders read before a placement lacks the new one. */
-  onOrderPlaced(): void {
+  /** A list of orders read before an order was placed, paid or cancelled is out of date. */
+  onOrdersChanged(): void {
     void markOrderHistoryStale(this);
+  }
+
+  /** The order history read afresh (the history cell's own read, so its screens see it too). */
+  readOrderList(): Promise<readonly OrderListItem[]> {
+    return this.queryClient.fetchQuery({ ...orderHistoryProvider(this), staleTime: 0 });
+  }
+
+  /** The order history as last read, if it was. */
+  knownOrders(): readonly OrderListItem[] | undefined {
+    return this.queryClient.getQueryData(orderKeys.history());
   }
 
   /** Reads tracked orders and runs their poll timers. */

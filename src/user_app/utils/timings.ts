@@ -22,6 +22,17 @@ export const GATEWAY_VALUES_READ_WAIT_MS = 3000;
 export const TRACKING_POLL_MS = 12_000;
 /** After this long without a partner the search page says it is taking a while. */
 export const PARTNER_SEARCH_SLOW_MS = 90_000;
+/**
+ * How long a placement whose answer never arrived is remembered (across restarts), so the
+ * same cart is asked for under the same Idempotency-Key. Never longer than the backend keeps
+ * a key: the stand-in keeps them for its whole life, a gateway-style backend for a day.
+ */
+export const UNSETTLED_PLACEMENT_TTL_MS = 24 * 60 * 60 * 1000;
+/**
+ * How far the phone's clock may be from the backend's when an order made by a lost placement
+ * is looked for by its placed_at: generous, as phones are set by hand too.
+ */
+export const PLACEMENT_CLOCK_SKEW_MS = 30 * 60 * 1000;
 
 /**
  * Resolves once the frame being drawn is on screen. Work that follows a tap (a request and

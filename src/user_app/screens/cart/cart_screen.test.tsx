@@ -11,7 +11,7 @@ import {
   variantJson,
   type Json,
 } from '@/shared_core/models/wire_fixtures';
-import { orderKeys } from '@/user_app/providers/order_providers';
+import { orderKeys, orderPlacementProvider } from '@/user_app/providers/order_providers';
 import type { RootContainer } from '@/user_app/providers/root_container';
 import {
   ADDRESS_ERROR,
@@ -21,7 +21,9 @@ import {
   NO_ADDRESS,
   PAYMENT_IN_PROGRESS,
   PENDING_BANNER,
+  PLACE_CHECK_FAILED,
   PLACE_FAILED,
+  PLACE_UNCONFIRMED,
   RESTAURANT_CLOSED,
   RESUME_FAILED,
 } from '@/user_app/screens/cart/cart_screen';
@@ -122,6 +124,21 @@ async function openCart(patch: Partial<Backend> = {}, fill = fillCart) {
 }
 
 const placeButton = () => screen.getByRole('button', { name: /^Place Order · / });
+
+interface FiberLike {
+  memoizedProps?: { onPress?: unknown } | null;
+  return: FiberLike | null;
+}
+
+/** The press handler as the button holds it now, to tap twice before React draws again. */
+function pressHandlerOf(element: ReturnType<typeof screen.getByRole>): () => void {
+  const start = (element as unknown as { unstable_fiber: FiberLike | null }).unstable_fiber;
+  for (let fiber = start; fiber !== null; fiber = fiber.return) {
+    const onPress = fiber.memoizedProps?.onPress;
+    if (typeof onPress === 'function') return onPress as () => void;
+  }
+  throw new Error('No press handler above this element');
+}
 const feeRow = () => within(screen.getByTestId('cart-fee-row'));
 const toPay = () => within(screen.getByTestId('cart-to-pay'));
 const lineSummary = (c: RootContainer) => c.cart.state.lines.map((l) => `${l.key}×${l.qty}`);
@@ -233,36 +250,42 @@ describe('cart screen: placing', () => {
   });
 
   // One table for every refused or failed placement: the message above the button, the cart
-  // kept, and the next attempt clearing the message and asking with the same placement key.
-  it.each<[string, ScriptedReply, string]>([
+  // kept, and the next attempt clearing the message. The same cart asked again keeps its
+  // placement key exactly when the backend may have made the order (it answers with that one).
+  it.each<[string, ScriptedReply, string, 'same key' | 'new key']>([
     [
       '409 whose detail is text',
       { status: 409, body: { detail: 'Pay first' } },
       PAYMENT_IN_PROGRESS,
+      'new key',
     ],
     [
       '400 "Restaurant is not accepting orders"',
       { status: 400, body: { detail: 'Restaurant is not accepting orders' } },
       RESTAURANT_CLOSED,
+      'new key',
     ],
     [
       '400 with another detail',
       { status: 400, body: { detail: 'Address is too far' } },
       'Address is too far',
+      'new key',
     ],
     [
       '422 whose detail is a list',
       { status: 422, body: { detail: [{ msg: 'bad' }] } },
       PLACE_FAILED,
+      'new key',
     ],
-    ['500 without a detail', { status: 500, body: { error: 'boom' } }, PLACE_FAILED],
-    ['no response at all', null, PLACE_FAILED],
+    ['500 without a detail', { status: 500, body: { error: 'boom' } }, PLACE_FAILED, 'same key'],
+    ['no response at all', null, PLACE_UNCONFIRMED, 'same key'],
     [
       'an accepted order whose answer does not decode',
       { status: 201, body: { id: 'o9' } },
-      PLACE_FAILED,
+      PLACE_UNCONFIRMED,
+      'same key',
     ],
-  ])('%s', async (_, reply, message) => {
+  ])('%s', async (_, reply, message, key) => {
     const { container, http, backend, stack } = await openCart({ place: () => reply });
     await press(placeButton());
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -280,7 +303,82 @@ describe('cart screen: placing', () => {
     await settle();
     expect(stack()).toEqual(['Home', 'OrderTracking']);
     const [first, second] = placements(http.requests);
-    expect(second!.headers['idempotency-key']).toBe(first!.headers['idempotency-key']);
+    const keys = [first!.headers['idempotency-key'], second!.headers['idempotency-key']];
+    expect(keys[0] === keys[1]).toBe(key === 'same key');
+  });
+
+  describe('after an answer that never came', () => {
+    // The order the lost placement made, as the backend lists and sends it.
+    const lostOrder = patched(fetchedOrder('o9'), {
+      status: 'PLACED',
+      payment_method: 'COD',
+      payment_status: 'UNPAID',
+      razorpay: null,
+      restaurant_id: 'r1',
+      address_id: 'a1',
+      placed_at: new Date(Date.now() + 60_000).toISOString(),
+    });
+    const listed = patched(orderListItemJson(), {
+      id: 'o9',
+      status: 'PLACED',
+      placed_at: lostOrder.placed_at,
+    });
+
+    it.each<[string, () => Reply, string | null]>([
+      [
+        'the order it made is opened, not a second one',
+        () => ({ status: 200, body: [listed] }),
+        'OrderTracking',
+      ],
+      [
+        'no order came of it: Pay Online is placed',
+        () => ({ status: 200, body: [] }),
+        'OnlinePayment',
+      ],
+      ['the check fails: nothing placed, and it says so', () => ({ status: 502 }), null],
+    ])('switching to Pay Online: %s', async (_, ordersNow, route) => {
+      const { container, http, backend, stack, nav } = await openCart({ place: () => null });
+      await press(placeButton());
+      expect(screen.getByText(PLACE_UNCONFIRMED)).toBeOnTheScreen();
+
+      backend.place = () => ({ status: 201, body: orderCreateResultJson() });
+      backend.history = ordersNow;
+      backend.order = (id) => (id === 'o9' ? { status: 200, body: lostOrder } : { status: 404 });
+      await press(screen.getByRole('radio', { name: 'Pay Online' }));
+      await press(placeButton());
+
+      const sent = placements(http.requests).map((r) => (r.body as Json).payment_method);
+      if (route === null) {
+        expect(sent).toEqual(['COD']);
+        expect(screen.getByText(PLACE_CHECK_FAILED)).toBeOnTheScreen();
+        expect(lineSummary(container)).toEqual(['d1×1', 'd2:full×1']);
+        expect(placeButton()).toBeEnabled();
+        return;
+      }
+      expect(sent).toEqual(route === 'OrderTracking' ? ['COD'] : ['COD', 'ONLINE']);
+      expect(stack()).toEqual(['Home', route]);
+      expect(nav.getCurrentRoute()?.params).toMatchObject({
+        orderId: route === 'OrderTracking' ? 'o9' : 'o1',
+      });
+      expect(container.cart.state.lines).toEqual([]);
+    });
+  });
+
+  it('two taps in one frame place once', async () => {
+    const held = deferred<ScriptedReply>();
+    const { container, http, stack } = await openCart({ place: () => held.promise });
+    const calls = jest.spyOn(orderPlacementProvider(container), 'placeOrder');
+    // Both taps land before React draws the busy button.
+    const tap = pressHandlerOf(placeButton());
+    await act(async () => {
+      tap();
+      tap();
+    });
+    await act(async () => held.resolve({ status: 201, body: codResult }));
+    await settle();
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(placements(http.requests)).toHaveLength(1);
+    expect(stack()).toEqual(['Home', 'OrderTracking']);
   });
 
   it.each<[string, ScriptedReply, string | null]>([
@@ -319,9 +417,12 @@ describe('cart screen: placing', () => {
 describe('cart screen: the pending payment banner', () => {
   const withPending = { history: () => ({ status: 200, body: [pendingRow] }) };
 
-  it('"Resume" fetches that order and opens its payment', async () => {
+  it('"Resume" fetches that order and opens its payment; the history is read again next time', async () => {
     const held = deferred<ScriptedReply>();
-    const { stack, nav } = await openCart({ ...withPending, order: () => held.promise });
+    const { stack, nav, container } = await openCart({
+      ...withPending,
+      order: () => held.promise,
+    });
     await press(screen.getByRole('button', { name: 'Resume' }));
     expect(screen.queryByRole('button', { name: 'Resume' })).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Working on your pending payment')).toBeOnTheScreen();
@@ -329,24 +430,71 @@ describe('cart screen: the pending payment banner', () => {
     await settle();
     expect(stack()).toEqual(['Home', 'OnlinePayment']);
     expect(nav.getCurrentRoute()?.params).toMatchObject({ orderId: 'o5' });
+    // Paid or given up there, the order no longer waits as this history says.
+    expect(container.queryClient.getQueryState(orderKeys.history())?.isInvalidated).toBe(true);
   });
 
   it('"Cancel" gives the payment up and reloads the history, after which ordering is on', async () => {
-    const { http, backend } = await openCart({
+    const { http, backend, container } = await openCart({
       ...withPending,
       cancelPayment: () => {
         backend.history = () => ({
           status: 200,
-          body: [patched(pendingRow, { status: 'CANCELLED' })],
+          body: [patched(pendingRow, { status: 'CANCELLED_BY_USER' })],
         });
         return { status: 200, body: {} };
       },
     });
     await press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(http.to('/orders/o5').map((r) => r.method)).toEqual(['GET']);
     expect(http.to('/orders/o5/cancel-payment').map((r) => r.method)).toEqual(['POST']);
     expect(http.to('/orders').filter((r) => r.method === 'GET')).toHaveLength(2);
+    // Gone because the reloaded history has the order cancelled, not because it failed to load.
+    const history = container.queryClient.getQueryState(orderKeys.history());
+    expect(history).toMatchObject({ status: 'success', error: null });
+    expect(history?.data).toEqual([expect.objectContaining({ id: 'o5' })]);
     expect(screen.queryByText(PENDING_BANNER)).not.toBeOnTheScreen();
     expect(placeButton()).toBeEnabled();
+  });
+
+  // The history may be older than the order: one paid (or ended) since is never reopened for
+  // payment nor cancelled, but shown.
+  it.each<[string, 'Resume' | 'Cancel', Json]>([
+    ['"Resume" on an order paid since', 'Resume', { status: 'PLACED', payment_status: 'PAID' }],
+    [
+      '"Resume" on an order whose payment counts but whose status lags',
+      'Resume',
+      { payment_status: 'PAID' },
+    ],
+    ['"Cancel" on an order paid since', 'Cancel', { status: 'PLACED', payment_status: 'PAID' }],
+    [
+      '"Cancel" on an order cancelled elsewhere',
+      'Cancel',
+      { status: 'CANCELLED_BY_USER', payment_status: 'FAILED', razorpay: null },
+    ],
+  ])('%s opens its tracking', async (_, button, now) => {
+    const { http, stack, nav, container } = await openCart({
+      ...withPending,
+      order: (id) => ({ status: 200, body: fetchedOrder(id, now) }),
+    });
+    await press(screen.getByRole('button', { name: button }));
+    expect(stack()).toEqual(['Home', 'OrderTracking']);
+    expect(nav.getCurrentRoute()?.params).toEqual({ orderId: 'o5' });
+    expect(http.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(container.queryClient.getQueryState(orderKeys.history())?.isInvalidated).toBe(true);
+  });
+
+  it('two taps on "Resume" in one frame read the order once', async () => {
+    const held = deferred<ScriptedReply>();
+    const { http } = await openCart({ ...withPending, order: () => held.promise });
+    const tap = pressHandlerOf(screen.getByRole('button', { name: 'Resume' }));
+    await act(async () => {
+      tap();
+      tap();
+    });
+    await act(async () => held.resolve({ status: 200, body: fetchedOrder('o5') }));
+    await settle();
+    expect(http.to('/orders/o5')).toHaveLength(1);
   });
 
   it('a failed cancel keeps the banner and says so, without reloading the history', async () => {

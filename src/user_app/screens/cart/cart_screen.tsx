@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { BackendError } from '@/shared_core/api/backend_error';
 import type { Address } from '@/shared_core/models/address';
-import { OrderStatus, PaymentMethod } from '@/shared_core/models/enums';
-import type { OrderListItem } from '@/shared_core/models/order';
+import { OrderStatus, PaymentMethod, PaymentStatus } from '@/shared_core/models/enums';
+import { DecodeError } from '@/shared_core/models/json';
+import type { Order, OrderListItem } from '@/shared_core/models/order';
 import type { RazorpayCheckoutInfo } from '@/shared_core/models/payment';
 import { screenStyle } from '@/shared_core/theme/app_theme';
 import { useRootNavigation } from '@/user_app/navigation';
@@ -24,6 +25,7 @@ import {
   invalidateOrderHistory,
   markOrderHistoryStale,
   orderPlacementProvider,
+  PlacementCheckError,
   useOrderHistory,
 } from '@/user_app/providers/order_providers';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
@@ -43,6 +45,12 @@ export const ADDRESS_ERROR =
 export const NO_ADDRESS = 'Add a delivery address first';
 export const RESTAURANT_CLOSED = 'This restaurant has closed and can no longer accept your order.';
 export const PLACE_FAILED = "Couldn't place your order. Check your connection and try again.";
+/** The placement's answer was lost or unreadable: the order may exist. */
+export const PLACE_UNCONFIRMED =
+  "We couldn't confirm your order. Tap Place Order again to check: if it went through, you'll see it, not a second one.";
+/** A changed placement held back: whether the unconfirmed one went through could not be read. */
+export const PLACE_CHECK_FAILED =
+  "We couldn't check whether your earlier order went through, so nothing new was placed. Check your connection and tap Place Order again.";
 export const PAYMENT_IN_PROGRESS =
   'You already have a payment in progress. Check your order history.';
 export const RESUME_FAILED =
@@ -57,7 +65,11 @@ const NOT_ACCEPTING = 'Restaurant is not accepting orders';
  * backend's own structure, not a sentence for the customer, so it gets the generic message.
  */
 function placementFailureMessage(error: unknown): string {
+  if (error instanceof PlacementCheckError) return PLACE_CHECK_FAILED;
+  // The backend may have made the order; asking again finds out without making a second.
+  if (error instanceof DecodeError) return PLACE_UNCONFIRMED;
   if (!(error instanceof BackendError)) return PLACE_FAILED;
+  if (error.status === null) return PLACE_UNCONFIRMED;
   const detail = error.detail;
   if (error.status === 400 && detail === NOT_ACCEPTING) return RESTAURANT_CLOSED;
   if (typeof detail === 'string' && detail.trim() !== '') return detail;
@@ -74,6 +86,10 @@ function conflictOrderId(error: BackendError): string | null {
 
 const firstPendingPayment = (orders: readonly OrderListItem[] | null | undefined) =>
   orders?.find((o) => o.status === OrderStatus.pendingPayment) ?? null;
+
+/** Still waiting for its payment, as the backend has it now (the history may be older). */
+const awaitsPayment = (order: Order) =>
+  order.status === OrderStatus.pendingPayment && order.paymentStatus !== PaymentStatus.paid;
 
 /** Review the cart, pick address and payment, and place the order. */
 export function CartScreen() {
@@ -94,6 +110,9 @@ export function CartScreen() {
   // An accepted order empties the cart a moment before this screen is replaced; the lines
   // that were placed stay drawn until then, so the empty page never flashes.
   const [placedCart, setPlacedCart] = useState<CartState | null>(null);
+  // A second tap within the same frame comes before `placing`/`pendingBusy` are drawn.
+  const placingNow = useRef(false);
+  const pendingNow = useRef(false);
   const cart = liveCart.lines.length === 0 && placedCart !== null ? placedCart : liveCart;
 
   const addresses = addressList.data ?? NO_ADDRESSES;
@@ -120,20 +139,39 @@ export function CartScreen() {
     [navigation],
   );
 
+  /** Tracking for an order that no longer waits for payment (paid, or ended meanwhile). */
+  const openMovedOn = useCallback(
+    (order: Order) => {
+      // The history that showed it waiting is out of date.
+      void markOrderHistoryStale(container);
+      if (stillShown()) navigation.replace('OrderTracking', { orderId: order.id });
+    },
+    [container, navigation, stillShown],
+  );
+
   const resumeOrder = useCallback(
     async (orderId: string) => {
+      if (pendingNow.current) return;
+      pendingNow.current = true;
       setPendingBusy(true);
       try {
         const order = await orderPlacementProvider(container).fetchOrder(orderId);
+        if (!awaitsPayment(order)) {
+          openMovedOn(order);
+          return;
+        }
+        // Paid or given up on the payment screen, the order leaves this list's state behind.
+        void markOrderHistoryStale(container);
         if (stillShown()) openOrder(order.id, order.razorpay);
       } catch {
         // An unreadable order cannot be resumed either: the same message as a failed fetch.
         if (stillShown()) setErrorMessage(RESUME_FAILED);
       } finally {
+        pendingNow.current = false;
         if (stillShown()) setPendingBusy(false);
       }
     },
-    [container, stillShown, openOrder],
+    [container, stillShown, openOrder, openMovedOn],
   );
 
   const resumeFromConflict = useCallback(
@@ -149,6 +187,8 @@ export function CartScreen() {
 
   const placeOrder = useCallback(
     async (addressId: string) => {
+      if (placingNow.current) return;
+      placingNow.current = true;
       setPlacing(true);
       setErrorMessage(null);
       setPlacedCart(cartProvider(container).state);
@@ -164,12 +204,13 @@ export function CartScreen() {
         if (error instanceof BackendError && error.status === 409) {
           await resumeFromConflict(error);
         } else {
-          // An answer that could not be read is told like one that never came: the cart is
+          // An answer that was lost or could not be read is told as unconfirmed: the cart is
           // kept, and asking again sends the same placement key, so no second order is made.
           setErrorMessage(placementFailureMessage(error));
         }
       } finally {
         // Once replaced, the button stays busy for the moment the screen is still drawn.
+        if (!opened) placingNow.current = false;
         if (stillShown() && !opened) setPlacing(false);
       }
     },
@@ -178,19 +219,29 @@ export function CartScreen() {
 
   const cancelPendingOrder = useCallback(
     async (orderId: string) => {
+      if (pendingNow.current) return;
+      pendingNow.current = true;
       setPendingBusy(true);
       try {
-        await orderPlacementProvider(container).cancelPayment(orderId);
+        // Read first: a payment made since the history was read must not be given up.
+        const orders = orderPlacementProvider(container);
+        const order = await orders.fetchOrder(orderId);
+        if (!awaitsPayment(order)) {
+          openMovedOn(order);
+          return;
+        }
+        await orders.cancelPayment(orderId);
         // The spinner stays until the reloaded history has taken the banner away, so the
         // same order cannot be cancelled twice.
         await invalidateOrderHistory(container);
       } catch {
         if (stillShown()) setErrorMessage(CANCEL_FAILED);
       } finally {
+        pendingNow.current = false;
         if (stillShown()) setPendingBusy(false);
       }
     },
-    [container, stillShown],
+    [container, stillShown, openMovedOn],
   );
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
