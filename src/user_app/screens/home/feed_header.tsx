@@ -7,7 +7,7 @@ import { greetingLine, greetingPrefix } from '@/user_app/utils/greeting';
 import { AddressCard } from './address_card';
 import { CategoryRow } from './category_row';
 import { GAP, SIDE } from './home_feed_layout';
-import type { HomeFeedScreenProps } from './restaurant_list_view';
+import type { HomeFeedScreenProps } from './home_feed_props';
 import { SearchField } from './search_field';
 
 type FeedHeaderProps = Pick<

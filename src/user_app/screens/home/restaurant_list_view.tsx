@@ -1,18 +1,16 @@
-import { useCallback, useMemo, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 
 import type { MenuFeedItem } from '@/shared_core/models/menu_item';
 import { screenStyle, spacing, useAppTheme } from '@/shared_core/theme/app_theme';
-import type { CuisineEntry } from '@/user_app/utils/cuisine_catalog';
-import { asyncStateOf, type AsyncValue } from '@/user_app/widgets/async_state_view';
+import { asyncStateOf } from '@/user_app/widgets/async_state_view';
 import { TlBottomNav } from '@/user_app/widgets/tl_bottom_nav';
 import { KeyboardAvoidingPage } from '@/user_app/widgets/keyboard_avoiding_page';
 import { stableRowRenderer } from '@/user_app/widgets/list_tuning';
@@ -25,31 +23,9 @@ import { DishesState, type DishesSection } from './dishes_state';
 import { FeedHeader } from './feed_header';
 import { HomeAppBar } from './home_app_bar';
 import { GAP, SIDE } from './home_feed_layout';
-import type { SearchController } from './search_controller';
+import type { HomeFeedScreenProps } from './home_feed_props';
 
-export interface HomeFeedScreenProps {
-  feed: AsyncValue<readonly MenuFeedItem[]>;
-  /** Every edit of the search field, with the whole text. */
-  onSearchChanged: (text: string) => void;
-  onDishTap: (item: MenuFeedItem) => void;
-  onNotificationsTap: () => void;
-  currentNavIndex: number;
-  onNavTap: (index: number) => void;
-  /** Resolves once the new feed is in; the grid stays meanwhile. */
-  onRefresh: () => Promise<unknown>;
-  /** Focus handle of the search field. */
-  searchFocusNode: RefObject<TextInput | null>;
-  /** Text handle of the search field. */
-  searchController: SearchController;
-  emptyMessage: string;
-  /** "Label — address text", or null with no effective address. */
-  addressLine: string | null;
-  onAddressTap: () => void;
-  onSeeAllTap: () => void;
-  onCategoryTap: (entry: CuisineEntry) => void;
-  onRetry: () => void;
-  firstName: string | null;
-}
+export type { HomeFeedScreenProps };
 
 /** The home page as drawn from plain values. */
 export function HomeFeedScreen(props: HomeFeedScreenProps) {
