@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal, TextInput } from 'react-native-paper';
 
 import { NAME_UPDATE_ERROR } from './profile_texts';
 import {
@@ -11,6 +11,7 @@ import {
 } from '@/shared_core/theme/app_theme';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
+import { KeyboardAwareDialog as Dialog } from '@/user_app/widgets/keyboard_aware_dialog';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 
 export interface EditNameDialogProps {
