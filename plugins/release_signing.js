@@ -49,7 +49,10 @@ function shaped(what) {
 }
 
 function addReleaseSigning(gradle, required) {
-  if (gradle.includes(MARK)) return gradle;
+  // A prebuild without --clean over an earlier one: only the kind of build may have changed.
+  if (gradle.includes(MARK)) {
+    return gradle.replace(/def tlUploadKeyRequired = \w+/, `def tlUploadKeyRequired = ${required}`);
+  }
   const android = /^android \{$/m;
   // The debug signing config, up to its closing brace.
   const debugConfig = /(\n\s*signingConfigs \{\n\s*debug \{[^}]*\})/;
