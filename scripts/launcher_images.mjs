@@ -163,11 +163,11 @@ const dir =
     ? resolve(args[dirAt + 1])
     : fileURLToPath(new URL('../assets/images', import.meta.url));
 let stale = 0;
-for (const [name, spec] of Object.entries(IMAGES)) {
+for (const [name, image] of Object.entries(IMAGES)) {
   const file = join(dir, name);
-  const rows = draw(spec);
+  const rows = draw(image);
   if (!check) {
-    writeFileSync(file, encodePng(spec.size, spec.size, rows));
+    writeFileSync(file, encodePng(image.size, image.size, rows));
     continue;
   }
   let committed = null;
@@ -178,8 +178,8 @@ for (const [name, spec] of Object.entries(IMAGES)) {
   }
   const same =
     committed !== null &&
-    committed.width === spec.size &&
-    committed.height === spec.size &&
+    committed.width === image.size &&
+    committed.height === image.size &&
     committed.rows.equals(Buffer.concat(rows));
   if (!same) {
     stale++;
