@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import packageJson from './package.json';
+
 // Build settings come from EXPO_PUBLIC_* at build time; the defaults point at the
 // stand-in backend on loopback (see README).
 import {
@@ -36,6 +38,29 @@ function backendUrlSetting(): string {
 
 const backendUrl = backendUrlSetting();
 
+// Google Play's largest version code.
+const MAX_VERSION_CODE = 2_100_000_000;
+
+// Each upload to the store needs a version code above the last one's, which only whoever
+// uploads knows: a release build is told it; the version name is package.json's.
+function versionCodeSetting(): number {
+  const raw = env.TL_VERSION_CODE ?? '';
+  if (raw === '') {
+    if (!release) return 1;
+    throw new Error(
+      'Build settings: TL_VERSION_CODE must be set for a release build (a whole number above the last uploaded one)',
+    );
+  }
+  if (!/^[1-9][0-9]*$/.test(raw) || Number(raw) > MAX_VERSION_CODE) {
+    throw new Error(
+      `Build settings: TL_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${raw}"`,
+    );
+  }
+  return Number(raw);
+}
+
+const versionCode = versionCodeSetting();
+
 const ENV_NAMES: Record<keyof typeof URL_SETTINGS, string> = {
   phoneIllustrationUrl: 'EXPO_PUBLIC_PHONE_ILLUSTRATION_URL',
   addAddressMapUrl: 'EXPO_PUBLIC_ADD_ADDRESS_MAP_URL',
@@ -69,35 +94,54 @@ function checked<
   return extra;
 }
 
+// The theme's primary colour: Android's task colour, and the tint of the push icon.
+const primaryColor = '#163C24';
 // Shown in the status bar for a push message: white on transparency, tinted by the theme's
 // primary colour in the notification shade.
 const notificationIcon = './assets/images/notification_icon.png';
-const notificationColor = '#163C24';
+const notificationColor = primaryColor;
+// The theme's surface, the splash's warm off-white: behind the launcher icon's mark, the
+// launch screen and the window until the app draws.
+const surfaceColor = '#FAF9F6';
 
 // Firebase's Android plugin needs google-services.json, which alone makes the default app
-// (the push project); without it the build has no push.
-const pushPlugins: NonNullable<ExpoConfig['plugins']> = env.TL_GOOGLE_SERVICES_FILE
+// (the push project); without it the build has no push, and so no notification permission
+// and no channel.
+const push = Boolean(env.TL_GOOGLE_SERVICES_FILE);
+const pushPlugins: NonNullable<ExpoConfig['plugins']> = push
   ? [
       '@react-native-firebase/app',
       ['@react-native-firebase/messaging', { android: { notificationIcon, notificationColor } }],
       ['./plugins/notification_icon.js', { icon: notificationIcon, color: notificationColor }],
+      './plugins/order_updates_channel.js',
     ]
   : [];
+const notificationPermission = 'android.permission.POST_NOTIFICATIONS';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'TiffinLoop',
   slug: 'tiffinloop-customer',
-  version: '0.1.0',
+  version: packageJson.version,
   orientation: 'portrait',
   scheme: 'tiffinloop',
   userInterfaceStyle: 'light',
+  backgroundColor: surfaceColor,
+  primaryColor,
+  // Drawn by scripts/launcher_images.mjs from the logo; prebuild scales them per density.
+  icon: './assets/images/icon.png',
   android: {
     package: 'in.tiffinloop.customer',
+    versionCode,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon_foreground.png',
+      backgroundColor: surfaceColor,
+      monochromeImage: './assets/images/adaptive_icon_monochrome.png',
+    },
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.POST_NOTIFICATIONS',
+      ...(push ? [notificationPermission] : []),
       'android.permission.INTERNET',
     ],
     // Added by the template and by libraries, used by nothing here: the overlay is React
@@ -109,12 +153,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      // Firebase's messaging SDK declares it in its own manifest, and every build links it.
+      ...(push ? [] : [notificationPermission]),
     ],
-    ...(env.TL_GOOGLE_SERVICES_FILE ? { googleServicesFile: env.TL_GOOGLE_SERVICES_FILE } : {}),
+    ...(push ? { googleServicesFile: env.TL_GOOGLE_SERVICES_FILE } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     ...pushPlugins,
+    [
+      './plugins/splash_screen.js',
+      { image: './assets/images/splash_icon.png', backgroundColor: surfaceColor },
+    ],
+    ['./plugins/release_signing.js', { required: release }],
     'expo-secure-store',
     'expo-font',
     [

@@ -22,19 +22,31 @@ export function toPlacemark(a: Location.LocationGeocodedAddress): Placemark {
 
 /** Location on expo-location (Android's fused provider and geocoder). */
 export function createLocationServices() {
+  // Android answers a dialog dismissed by a tap outside as it answers "Don't ask again" (no
+  // rationale to show, so canAskAgain false), and it would still show the dialog next time.
+  // So only a refusal after one earlier in the app's life is taken as permanent; a denial
+  // that was permanent before the app started then costs one more tap on "Retry".
+  let refusedBefore = false;
   return {
     isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
     // Before asking, canAskAgain is false also after an expired "Only this time" grant, for
     // "Ask every time" and after Android reset unused permissions: all of which would show
-    // the dialog. So only a request's answer tells a permanent denial (it comes at once).
+    // the dialog. So only requests' answers tell a permanent denial.
     async checkPermission() {
       return grantOf(await Location.getForegroundPermissionsAsync()) ?? 'denied';
     },
     // Asks for precise and approximate together; with approximate granted already, Android
     // offers the upgrade to precise.
-    async requestPermission() {
+    async requestPermission(): Promise<LocationPermission> {
       const answer = await Location.requestForegroundPermissionsAsync();
-      return grantOf(answer) ?? (answer.canAskAgain ? 'denied' : 'deniedForever');
+      const grant = grantOf(answer);
+      if (grant) {
+        refusedBefore = false;
+        return grant;
+      }
+      if (!answer.canAskAgain && refusedBefore) return 'deniedForever';
+      refusedBefore = true;
+      return 'denied';
     },
     async getCurrentPosition() {
       const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });

@@ -353,8 +353,13 @@ describe('the hooks', () => {
     const { container, unmount } = await loaded();
     await unmount();
     const cache = container.queryClient.getQueryCache();
-    await waitFor(() => expect(cache.findAll({ queryKey: restaurantKeys.feedAll() })).toEqual([]));
-    expect(cache.findAll({ queryKey: restaurantKeys.menu('r1') })).toEqual([]);
+    // Each is collected on its own timer after the unmount: wait for both together.
+    await waitFor(() =>
+      expect({
+        feeds: cache.findAll({ queryKey: restaurantKeys.feedAll() }),
+        menu: cache.findAll({ queryKey: restaurantKeys.menu('r1') }),
+      }).toEqual({ feeds: [], menu: [] }),
+    );
     const effective = effectiveAddressWithVersion(container);
     expect(container.queryClient.getQueryData(restaurantKeys.nearby(effective))).toHaveLength(1);
     expect(

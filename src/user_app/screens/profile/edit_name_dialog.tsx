@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal, TextInput } from 'react-native-paper';
 
 import { NAME_UPDATE_ERROR } from './profile_texts';
 import {
@@ -13,6 +13,7 @@ import { refusalText } from '@/user_app/utils/refusal_text';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { useCloseWhenCovered } from '@/user_app/widgets/close_when_covered';
 import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
+import { KeyboardAwareDialog as Dialog } from '@/user_app/widgets/keyboard_aware_dialog';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 
 export interface EditNameDialogProps {
