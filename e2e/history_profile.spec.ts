@@ -168,3 +168,33 @@ test('the drawer entries and the bottom bars open their screens', async ({
     page.getByTestId('restaurant-row-rst-udupi').filter({ visible: true }),
   ).toBeVisible();
 });
+
+test.describe('on a phone in India (UTC+05:30)', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('the history and tracking show an order at the same local time', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    const user = await signedInOnHomeFeed(page, request, backend, '9800000305');
+    const id = await placeOrder(request, backend, user, { ...DOSA, status: 'ACCEPTED_BY_AGENT' });
+    const order = (await (
+      await request.get(`${backend.url}/orders/${id}`, { headers: user.headers })
+    ).json()) as { placed_at: string };
+    // The backend writes its times in UTC ("…Z"); India is 5 h 30 min ahead all year.
+    expect(order.placed_at).toMatch(/Z$/);
+    const there = new Date(Date.parse(order.placed_at) + 330 * 60_000);
+    const hour = there.getUTCHours();
+    const clock = `${hour % 12 === 0 ? 12 : hour % 12}:${String(there.getUTCMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+    const date = `${there.getUTCDate()}/${there.getUTCMonth() + 1}/${there.getUTCFullYear()}`;
+
+    await openDrawerEntry(page, 'Your Orders');
+    await expect(card(page, id).getByText(`${date}, ${clock}`, { exact: true })).toBeVisible();
+
+    await card(page, id).getByText('Details').click();
+    const placedStep = page.getByTestId('step-0').filter({ visible: true });
+    await expect(placedStep.getByText('Order Placed')).toBeVisible();
+    await expect(placedStep.getByText(clock, { exact: true })).toBeVisible();
+  });
+});

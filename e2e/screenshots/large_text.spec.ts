@@ -19,7 +19,18 @@ async function shot(page: Page, screen: string) {
   await expectNoClippedText(page, screen);
   shots += 1;
   const name = `large-text-${String(shots).padStart(2, '0')}-${screen}.png`;
-  await page.screenshot({ path: path.join(OUT, name), animations: 'disabled', caret: 'hide' });
+  await page.screenshot({
+    path: path.join(OUT, name),
+    animations: 'disabled',
+    caret: 'hide',
+    // Drawn at random or from the clock; masked so runs compare.
+    mask: [
+      page.getByLabel(/^Delivery code /),
+      page.getByText(/^\d{1,2}:\d{2} (AM|PM)$/),
+      page.getByText(/^\d{1,2}\/\d{1,2}\/\d{4}, /),
+      page.getByText(/^Good (morning|afternoon|evening)/),
+    ],
+  });
 }
 
 test.beforeEach(async ({ context }) => {

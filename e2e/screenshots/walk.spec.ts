@@ -350,8 +350,12 @@ test('order tracking in its states', async ({ page, request, backend }) => {
   const { headers } = await signedInOnHomeFeed(page, request, backend, '9800000105');
   await backend.post('/dev/lifecycle', { stepMs: 0 });
   const visible = (text: string) => page.getByText(text).filter({ visible: true });
-  // Step times follow the clock; masked so runs compare.
-  const times = () => [page.getByText(/^\d{1,2}:\d{2} (AM|PM)$/)];
+  // Step times follow the clock and the delivery code is drawn at random; masked so runs
+  // compare.
+  const times = () => [
+    page.getByText(/^\d{1,2}:\d{2} (AM|PM)$/),
+    page.getByLabel(/^Delivery code /),
+  ];
   const open = async (status: string | null, waitFor: string) => {
     const id = await placeOrder(request, backend, headers);
     if (status !== null) await forceStatus(backend, id, status);
@@ -393,6 +397,24 @@ test('order tracking in its states', async ({ page, request, backend }) => {
   await expect(visible('You cancelled this order').first()).toBeVisible();
   await shot(page, 'tracking-08-cancelled', times());
 
+  // A cancellation the backend refuses: the message bar stands above the bottom bar.
+  const refused = await open('PREPARING', 'Chef is preparing your fresh meal');
+  await backend.post('/dev/faults', {
+    rate500: 1,
+    paths: [`/orders/${refused}/cancel`],
+    methods: ['POST'],
+  });
+  // Scrolled to the steps still to come, which carry no time a mask would lay over the bar.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await page.getByRole('button', { name: 'Cancel', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Cancel Order' }).filter({ visible: true }).click();
+  await expect(
+    visible("Couldn't cancel this order. Check your connection and try again."),
+  ).toBeVisible();
+  await shot(page, 'tracking-09-cancel-failed', times());
+  await page.request.delete(`${backend.url}/dev/faults`);
+
   const failing = await open('READY_FOR_PICKUP', 'Order is packed and ready for pickup');
   await backend.post('/dev/faults', {
     rate500: 1,
@@ -404,14 +426,14 @@ test('order tracking in its states', async ({ page, request, backend }) => {
   ).toBeVisible({
     timeout: 20_000,
   });
-  await shot(page, 'tracking-09-load-error');
+  await shot(page, 'tracking-10-load-error');
   await page.request.delete(`${backend.url}/dev/faults`);
 
   // Last: while it waits for payment, no other order can be placed.
   const online = await placeOrder(request, backend, headers, 'ONLINE');
   await tapPush(page, online);
   await expect(visible('Payment in progress')).toBeVisible();
-  await shot(page, 'tracking-10-payment-in-progress');
+  await shot(page, 'tracking-11-payment-in-progress');
 });
 
 test('order history and the profile', async ({ page, request, backend }) => {

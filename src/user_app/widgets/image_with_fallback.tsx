@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -10,6 +10,8 @@ export interface ImageWithFallbackProps {
   /** Drawn above the picture while it shows (a fade, a badge). */
   overlay?: ReactNode;
   contentFit?: ImageContentFit;
+  /** Which part of a cropped picture stays in view; the middle unless given. */
+  contentPosition?: ImageContentPosition;
   /**
    * What the picture shows, for screen readers. Empty (the default) marks it decorative:
    * the name or text beside it already says what it is.
@@ -27,6 +29,7 @@ export function ImageWithFallback({
   fallback,
   overlay,
   contentFit = 'cover',
+  contentPosition,
   description = '',
   testID,
 }: ImageWithFallbackProps) {
@@ -39,6 +42,7 @@ export function ImageWithFallback({
         testID={testID}
         source={{ uri: url }}
         contentFit={contentFit}
+        contentPosition={contentPosition}
         style={StyleSheet.absoluteFill}
         onError={() => setFailedUrl(url)}
         accessibilityIgnoresInvertColors

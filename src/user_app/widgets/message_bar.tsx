@@ -17,6 +17,11 @@ export interface MessageBar {
   show: (text: string, action?: MessageBarAction) => void;
   /** Place as the last child of the screen's full-size root view. */
   element: ReactElement | null;
+  /**
+   * Give to a `BottomBarInset` provider around the screen's content: a bottom navigation bar
+   * in it reports its height, and the message bar then stands above the bar, not over it.
+   */
+  onBottomBarHeight: (height: number) => void;
 }
 
 interface Shown {
@@ -30,6 +35,7 @@ interface Shown {
 export function useMessageBar(durationMs: number = MESSAGE_BAR_MS): MessageBar {
   const [message, setMessage] = useState<Shown | null>(null);
   const nextId = useRef(0);
+  const [barHeight, setBarHeight] = useState(0);
   const show = useCallback((text: string, action?: MessageBarAction) => {
     nextId.current += 1;
     setMessage({ id: nextId.current, text, action, visible: true });
@@ -44,10 +50,12 @@ export function useMessageBar(durationMs: number = MESSAGE_BAR_MS): MessageBar {
       onDismiss={dismiss}
       duration={message.action ? Number.POSITIVE_INFINITY : durationMs}
       action={message.action}
+      // The bar below already keeps clear of the system's inset.
+      wrapperStyle={barHeight > 0 ? { bottom: barHeight, paddingBottom: 0 } : undefined}
       {...(message.action ? { onIconPress: dismiss, iconAccessibilityLabel: 'Dismiss' } : {})}
     >
       {message.text}
     </Snackbar>
   ) : null;
-  return { show, element };
+  return { show, element, onBottomBarHeight: setBarHeight };
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, borderRadius, spacing } from '@/shared_core/theme/app_theme';
 import { AppIcon } from '@/user_app/widgets/app_icon';
+import { useReportBottomBar } from '@/user_app/widgets/bottom_bar_inset';
 
 type IconName = ComponentProps<typeof AppIcon>['name'];
 
@@ -32,9 +33,11 @@ export interface TlBottomNavProps {
 /** The bottom bar of the main areas; it keeps no state and only reports taps. */
 export function TlBottomNav({ currentIndex, onTap }: TlBottomNavProps) {
   const insets = useSafeAreaInsets();
+  const onLayout = useReportBottomBar();
   return (
     <View
       accessibilityRole="tablist"
+      onLayout={onLayout}
       style={[styles.bar, { paddingBottom: BAR_PADDING + insets.bottom }]}
     >
       {TABS.map((tab, index) => (

@@ -21,15 +21,16 @@ import { StatusChip } from './status_chip';
 export const isActiveStatus = (status: OrderStatus): boolean => !status.isTerminal;
 
 /**
- * "5/3/2024, 6:07 PM": the time as the backend wrote it, never moved into the phone's zone
- * (a time sent with a zone reads in UTC, one without as it stands).
+ * "5/3/2024, 6:07 PM" on the phone's clock, as tracking shows the same moment: a time sent
+ * with a zone is moved into the phone's zone, one sent without reads as it stands.
  */
 export function formatDate(placedAt: WireDateTime): string {
-  const hour = placedAt.hour;
+  const local = placedAt.toLocal();
+  const hour = local.hour;
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  const minutes = String(placedAt.minute).padStart(2, '0');
+  const minutes = String(local.minute).padStart(2, '0');
   const half = hour < 12 ? 'AM' : 'PM';
-  return `${placedAt.day}/${placedAt.month}/${placedAt.year}, ${hour12}:${minutes} ${half}`;
+  return `${local.day}/${local.month}/${local.year}, ${hour12}:${minutes} ${half}`;
 }
 
 /** "2x Masala Dosa (Large), 1x Filter Coffee"; empty for an order without lines. */

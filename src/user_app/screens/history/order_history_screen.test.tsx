@@ -1,3 +1,8 @@
+/**
+ * Under a zone east of UTC, so a time read in UTC instead of the phone's zone shows.
+ * @jest-environment ./src/user_app/test_utils/time_zone_environment.js
+ * @jest-environment-options {"timeZone": "Asia/Kolkata"}
+ */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type RefreshControlProps } from 'react-native';
@@ -17,6 +22,7 @@ import {
 } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedReply } from '@/user_app/test_utils/scripted_http';
 import { settle } from '@/user_app/test_utils/settle';
+import { formatTime } from '@/user_app/utils/tracking_rules';
 
 const LOAD_ERROR = "Couldn't load your orders. Check your connection and try again.";
 
@@ -82,17 +88,23 @@ describe('a history card by status', () => {
   });
 });
 
-describe('formatDate', () => {
+describe('formatDate on a phone in India (UTC+05:30)', () => {
+  // Sent text, the history's date and time, and tracking's time of the same moment.
   it.each([
-    ['2024-03-05T18:07:00', '5/3/2024, 6:07 PM'],
-    ['2024-12-01T00:05:00', '1/12/2024, 12:05 AM'],
-    ['2024-12-01T12:00:59', '1/12/2024, 12:00 PM'],
-    ['2024-11-30T11:59:00', '30/11/2024, 11:59 AM'],
-    // With a zone: read in UTC, never moved to the phone's zone.
-    ['2024-07-09T23:59:00.000Z', '9/7/2024, 11:59 PM'],
-    ['2024-07-10T05:00:00+05:30', '9/7/2024, 11:30 PM'],
-  ])('%s reads "%s"', (text, shown) => {
-    expect(formatDate(WireDateTime.parse(text))).toBe(shown);
+    // Without a zone: as sent.
+    ['2024-03-05T18:07:00', '5/3/2024, 6:07 PM', '6:07 PM'],
+    ['2024-12-01T00:05:00', '1/12/2024, 12:05 AM', '12:05 AM'],
+    ['2024-12-01T12:00:59', '1/12/2024, 12:00 PM', '12:00 PM'],
+    ['2024-11-30T11:59:00', '30/11/2024, 11:59 AM', '11:59 AM'],
+    // With a zone: on the phone's clock, the day included.
+    ['2024-07-09T23:59:00.000Z', '10/7/2024, 5:29 AM', '5:29 AM'],
+    ['2024-07-09T06:30:00Z', '9/7/2024, 12:00 PM', '12:00 PM'],
+    ['2024-07-10T05:00:00+05:30', '10/7/2024, 5:00 AM', '5:00 AM'],
+    ['2024-12-31T22:07:00-04:00', '1/1/2025, 7:37 AM', '7:37 AM'],
+  ])('%s reads "%s"', (text, shown, trackingShows) => {
+    const placedAt = WireDateTime.parse(text);
+    expect(formatDate(placedAt)).toBe(shown);
+    expect(formatTime(placedAt)).toBe(trackingShows);
   });
 });
 

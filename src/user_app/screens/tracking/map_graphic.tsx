@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '@/shared_core/build_settings';
-import { AppColors, borderRadius, withAlpha } from '@/shared_core/theme/app_theme';
+import { AppColors, borderRadius, spacing, withAlpha } from '@/shared_core/theme/app_theme';
 import { AppIcon } from '@/user_app/widgets/app_icon';
 import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
 
-const MAP_HEIGHT = 176;
+// On a phone-wide card this keeps the upper three quarters of a 4:3 picture in view.
+const MAP_HEIGHT = 200;
 
 export function MapGraphic() {
   return (
@@ -14,6 +15,8 @@ export function MapGraphic() {
         <ImageWithFallback
           url={buildSettings().trackingIllustrationUrl}
           testID="tracking-map-image"
+          // A wide box crops a taller picture: keep its top, where a route's pin stands.
+          contentPosition="top"
           fallback={
             <AppIcon
               name="map-outline"
@@ -24,7 +27,7 @@ export function MapGraphic() {
           }
         />
       </View>
-      <View style={styles.mapBadge}>
+      <View style={styles.mapBadge} testID="tracking-map-badge">
         <AppIcon name="moped" size={32} color={AppColors.white} />
       </View>
     </View>
@@ -47,7 +50,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // In a corner, where a picture built round its middle leaves room, and clear of the
+  // fallback icon.
   mapBadge: {
+    position: 'absolute',
+    left: spacing.md,
+    bottom: spacing.md,
     width: 64,
     height: 64,
     borderRadius: 32,

@@ -13,6 +13,7 @@ import {
 } from '@/user_app/providers/order_providers';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { AsyncStateView } from '@/user_app/widgets/async_state_view';
+import { BottomBarInset } from '@/user_app/widgets/bottom_bar_inset';
 import { useConfirmDialog } from '@/user_app/widgets/confirm_dialog';
 import { LightAppBar } from '@/user_app/widgets/light_app_bar';
 import { useMessageBar } from '@/user_app/widgets/message_bar';
@@ -110,8 +111,11 @@ export function OrderTrackingScreen({ route }: RootScreenProps<'OrderTracking'>)
                 />
               );
             default:
+              // Its bottom bar tells the message bar where to stand.
               return (
-                <TrackedOrder key="tracking" order={data} onBack={onBack} onCancel={startCancel} />
+                <BottomBarInset.Provider key="tracking" value={messageBar.onBottomBarHeight}>
+                  <TrackedOrder order={data} onBack={onBack} onCancel={startCancel} />
+                </BottomBarInset.Provider>
               );
           }
         }}

@@ -8,7 +8,8 @@ import {
   PARTNER_SEARCH_MATCHING,
   PARTNER_SEARCH_SLOW,
 } from '@/user_app/screens/tracking/partner_search';
-import { pulseBands } from '@/user_app/screens/tracking/radar_geometry';
+import { AppColors } from '@/shared_core/theme/app_theme';
+import { beamWedges, blendOver, pulseBands } from '@/user_app/screens/tracking/radar_geometry';
 
 const secondsAgo = (s: number) => WireDateTime.fromEpochMs(Date.now() - s * 1000, true);
 
@@ -97,5 +98,44 @@ describe('pulse ring', () => {
   it('starts at opacity 0.15 and has faded almost out at the edge', () => {
     expect(at(0)[0]!.opacity).toBeCloseTo(0.15);
     expect(at(0.999)[0]!.opacity).toBeLessThan(0.001);
+  });
+});
+
+describe('radar beam', () => {
+  const wedges = beamWedges(100, AppColors.primary, AppColors.white);
+  const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+  it('tiles the turn with opaque wedges, each in order from where the last one ended', () => {
+    expect(wedges[0]!.from).toBe(0);
+    expect(wedges.at(-1)!.to).toBe(1);
+    wedges.slice(1).forEach((w, i) => expect(w.from).toBe(wedges[i]!.to));
+    for (const w of wedges) expect(w.colour).toMatch(/^#[0-9A-F]{6}$/);
+  });
+
+  it('ends its tail in 30 % of the green over white, a green tint and not grey', () => {
+    const tailEnd = wedges.filter((w) => w.to < 0.921).at(-1)!;
+    expect(tailEnd.to).toBeCloseTo(0.92);
+    const [r, g, b] = rgb(tailEnd.colour);
+    const [r30, g30, b30] = rgb(blendOver(AppColors.white, AppColors.primary, 0.3));
+    // The middle of a wedge of the slow ramp sits a hair below 30 %.
+    expect(Math.abs(r! - r30!)).toBeLessThanOrEqual(1);
+    expect(Math.abs(g! - g30!)).toBeLessThanOrEqual(1);
+    expect(Math.abs(b! - b30!)).toBeLessThanOrEqual(1);
+    expect(g! - r!).toBeGreaterThanOrEqual(8);
+    expect(g! - b!).toBeGreaterThanOrEqual(4);
+  });
+
+  it('darkens smoothly from white to the full green at the leading edge', () => {
+    const colours = wedges.map((w) => rgb(w.colour));
+    const near = (a: number[], b: number[], levels: number) =>
+      a.forEach((c, i) => expect(Math.abs(c - b[i]!)).toBeLessThanOrEqual(levels));
+    near(colours[0]!, rgb(AppColors.white), 1);
+    near(colours.at(-1)!, rgb(AppColors.primary), 2);
+    colours.slice(1).forEach((c, i) => {
+      const before = colours[i]!;
+      c.forEach((level, k) => expect(level).toBeLessThanOrEqual(before[k]!));
+      // No bands in the long tail.
+      if (wedges[i + 1]!.to < 0.921) near(c, before, 2);
+    });
   });
 });

@@ -9,41 +9,67 @@ export function beamOpacity(t: number): number {
   return 0.3 + (0.7 * (t - 0.92)) / 0.08;
 }
 
-export interface BeamLayer {
-  /** A slice from this layer's start angle round to the bright edge at angle 0. */
-  path: string | null;
-  opacity: number;
+export interface BeamWedge {
+  /** Where it starts and ends, as fractions of the turn; it reaches a little past `to`. */
+  from: number;
+  to: number;
+  /** The wedge about (R, R). */
+  path: string;
+  /** Opaque #RRGGBB: the beam's colour over the disc there. */
+  colour: string;
 }
 
+// Each wedge reaches this far under the next one, so no anti-aliased seam lets the disc show.
+const WEDGE_OVERLAP = (0.5 / 360) * TURN;
+
 /**
- * The sweep gradient as stacked slices of one colour, each from its start angle to the end
- * of the turn, at the opacity that makes the stack reach the gradient's opacity there. Unlike
- * side-by-side wedges, stacked slices leave no seams between them.
+ * The sweep gradient as side-by-side wedges, each painted opaque in the colour the gradient
+ * gives over the disc at its middle. Translucent layers would each be rounded to 8 bits as
+ * they blend, and tens of faint ones lose the tail's green to grey; an opaque colour is
+ * rounded once. Draw them in order, each over the previous one's overlap.
  */
-export function beamLayers(radius: number, slowSteps = 46, fastSteps = 24): BeamLayer[] {
+export function beamWedges(
+  radius: number,
+  ink: string,
+  over: string,
+  slowSteps = 72,
+  fastSteps = 48,
+): BeamWedge[] {
   const ends = [
     ...Array.from({ length: slowSteps }, (_, i) => (0.92 * (i + 1)) / slowSteps),
     ...Array.from({ length: fastSteps }, (_, i) => 0.92 + (0.08 * (i + 1)) / fastSteps),
   ];
-  const layers: BeamLayer[] = [];
   let start = 0;
-  let below = 0;
-  for (const end of ends) {
-    const target = Math.min(1, beamOpacity(end));
-    const opacity = below >= 1 ? 0 : 1 - (1 - target) / (1 - below);
-    layers.push({ path: start === 0 ? null : slicePath(radius, start * TURN), opacity });
-    below = target;
+  return ends.map((end) => {
+    const wedge = {
+      from: start,
+      to: end,
+      path: wedgePath(radius, start * TURN, Math.min(TURN, end * TURN + WEDGE_OVERLAP)),
+      colour: blendOver(over, ink, beamOpacity((start + end) / 2)),
+    };
     start = end;
-  }
-  return layers;
+    return wedge;
+  });
 }
 
-// Clockwise on screen (y points down) from `from` to the full turn, about (r, r).
-function slicePath(r: number, from: number): string {
-  const x = round(r + r * Math.cos(from));
-  const y = round(r + r * Math.sin(from));
-  const large = TURN - from > Math.PI ? 1 : 0;
-  return `M${r} ${r} L${x} ${y} A${r} ${r} 0 ${large} 1 ${2 * r} ${r} Z`;
+/** `ink` at `opacity` over the opaque `over`, as #RRGGBB, the way 8-bit blending mixes them. */
+export function blendOver(over: string, ink: string, opacity: number): string {
+  const channel = (colour: string, i: number) => parseInt(colour.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const mixed = [0, 1, 2].map((i) => {
+    const value = Math.round(channel(over, i) + opacity * (channel(ink, i) - channel(over, i)));
+    return value.toString(16).padStart(2, '0');
+  });
+  return `#${mixed.join('')}`.toUpperCase();
+}
+
+// Clockwise on screen (y points down) from `from` to `to`, about (c, c), reaching a point past
+// the disc's edge, so the disc's own round clip draws the rim.
+function wedgePath(c: number, from: number, to: number): string {
+  const reach = c + 1;
+  const point = (a: number) =>
+    `${round(c + reach * Math.cos(a))} ${round(c + reach * Math.sin(a))}`;
+  const large = to - from > Math.PI ? 1 : 0;
+  return `M${c} ${c} L${point(from)} A${reach} ${reach} 0 ${large} 1 ${point(to)} Z`;
 }
 
 export interface PulseBand {

@@ -7,7 +7,7 @@ import { AppIcon } from '@/user_app/widgets/app_icon';
 
 import { INK } from './partner_search_ink';
 import type { RadarControllers } from './radar_controllers';
-import { beamLayers, pulseBands } from './radar_geometry';
+import { beamWedges, pulseBands } from './radar_geometry';
 
 const DISC = 200;
 const R = DISC / 2;
@@ -31,11 +31,12 @@ export const RadarGroup = memo(function RadarGroup({ radar, pulse }: RadarContro
     <View style={styles.radarGroup} accessibilityElementsHidden importantForAccessibility="no">
       <Animated.View style={[styles.halo, { opacity: animated.haloOpacity }]} />
       <View style={styles.discShadow}>
-        <View style={styles.disc}>
-          <RadarGrid />
+        <View style={styles.disc} testID="radar-disc">
           <Animated.View style={[styles.layer, { transform: [{ rotate: animated.beamTurn }] }]}>
             <RadarBeam />
           </Animated.View>
+          {/* Above the opaque beam; faint marks of one colour blend alike in either order. */}
+          <RadarGrid />
           {animated.bands.map((band) => (
             <Animated.View
               key={band.strokeWidth}
@@ -82,18 +83,15 @@ const RadarGrid = memo(function RadarGrid() {
   );
 });
 
-const BEAM_LAYERS = beamLayers(R);
+// Painted opaque over the white disc, which the beam covers whole.
+const BEAM_WEDGES = beamWedges(R, INK, AppColors.white);
 
 const RadarBeam = memo(function RadarBeam() {
   return (
     <Svg width={DISC} height={DISC}>
-      {BEAM_LAYERS.map((layer, i) =>
-        layer.path === null ? (
-          <Circle key={i} cx={R} cy={R} r={R} fill={INK} fillOpacity={layer.opacity} />
-        ) : (
-          <Path key={i} d={layer.path} fill={INK} fillOpacity={layer.opacity} />
-        ),
-      )}
+      {BEAM_WEDGES.map((wedge, i) => (
+        <Path key={i} d={wedge.path} fill={wedge.colour} />
+      ))}
     </Svg>
   );
 });
