@@ -10,6 +10,8 @@ const nodeTests = [
   '<rootDir>/app_config.test.ts',
 ];
 
+const ANDROID_ADAPTER_TEST = '<rootDir>/src/shared_core/platform/payment_checkout.native.test.ts';
+
 // A cold transform cache makes the first test of a screen file slow; give it room.
 const testTimeout = 30_000;
 
@@ -40,6 +42,17 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     { displayName: 'app', ...appProject, preset: 'jest-expo' },
-    { displayName: 'android', ...appProject, preset: 'jest-expo/android' },
+    {
+      displayName: 'android',
+      ...appProject,
+      preset: 'jest-expo/android',
+      // The checkout adapter's Android paths run under the Android preset too.
+      testMatch: [...appProject.testMatch, ANDROID_ADAPTER_TEST],
+      testPathIgnorePatterns: appProject.testPathIgnorePatterns.map((p) =>
+        p === '/src/shared_core/platform/'
+          ? '/src/shared_core/platform/(?!payment_checkout\\.native\\.test\\.ts$)'
+          : p,
+      ),
+    },
   ],
 };
