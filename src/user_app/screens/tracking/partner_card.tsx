@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { AppColors, borderRadius, spacing, withAlpha } from '@/shared_core/theme/app_theme';
+import { AppColors, spacing, withAlpha } from '@/shared_core/theme/app_theme';
 import { AppIcon } from '@/user_app/widgets/app_icon';
+
+import { trackingCard } from './tracking_card';
 
 export function PartnerCard({ name, onCall }: { name: string; onCall?: () => void }) {
   return (
@@ -37,16 +39,7 @@ export function PartnerCard({ name, onCall }: { name: string; onCall?: () => voi
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
-  card: {
-    backgroundColor: AppColors.surfaceContainerLowest,
-    borderRadius: borderRadius.lg,
-    padding: spacing.md,
-    shadowColor: AppColors.primaryContainer,
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: trackingCard,
   secondaryText: { color: AppColors.onSurfaceVariant },
   partnerIcon: {
     width: 44,

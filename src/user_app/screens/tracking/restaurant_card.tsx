@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, borderRadius, spacing } from '@/shared_core/theme/app_theme';
+import { AppColors, spacing } from '@/shared_core/theme/app_theme';
 import { AppIcon } from '@/user_app/widgets/app_icon';
 import { ImageWithFallback } from '@/user_app/widgets/image_with_fallback';
+
+import { trackingCard } from './tracking_card';
 
 export function RestaurantCard({
   name,
@@ -45,16 +47,7 @@ export function RestaurantCard({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
-  card: {
-    backgroundColor: AppColors.surfaceContainerLowest,
-    borderRadius: borderRadius.lg,
-    padding: spacing.md,
-    shadowColor: AppColors.primaryContainer,
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: trackingCard,
   secondaryText: { color: AppColors.onSurfaceVariant },
   avatar: {
     width: 48,

@@ -2,13 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Order } from '@/shared_core/models/order';
-import {
-  AppColors,
-  borderRadius,
-  fontFace,
-  spacing,
-  withAlpha,
-} from '@/shared_core/theme/app_theme';
+import { AppColors, fontFace, spacing, withAlpha } from '@/shared_core/theme/app_theme';
 import {
   TRACKING_STEPS,
   formatTime,
@@ -16,6 +10,8 @@ import {
   type StepLook,
 } from '@/user_app/utils/tracking_rules';
 import { AppIcon } from '@/user_app/widgets/app_icon';
+
+import { trackingCard } from './tracking_card';
 
 const CIRCLE = 24;
 
@@ -101,16 +97,7 @@ const TITLE_LOOKS = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.surfaceContainerLowest,
-    borderRadius: borderRadius.lg,
-    padding: spacing.md,
-    shadowColor: AppColors.primaryContainer,
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: trackingCard,
   stepper: { paddingVertical: 20, paddingHorizontal: 20 },
   stepRow: { flexDirection: 'row', gap: spacing.sm },
   stepRail: { width: CIRCLE, alignItems: 'center' },
