@@ -25,15 +25,29 @@ const TYPES = {
 // Everything else (index.html above all) is checked again on every load.
 const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-function answer(res, status, text) {
+// On every answer: a browser never guesses a type other than the one sent, and no other site
+// frames the app (a framed checkout could be clicked through unseen).
+const GUARDS = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'",
+};
+
+function answer(res, status, text, headers = {}) {
   res.writeHead(status, {
+    ...GUARDS,
     'content-type': 'text/plain; charset=utf-8',
     'cache-control': 'no-store',
+    ...headers,
   });
   res.end(text);
 }
 
 const server = createServer((req, res) => {
+  // A static export only reads.
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return answer(res, 405, 'Method not allowed', { allow: 'GET, HEAD' });
+  }
   let pathname;
   try {
     pathname = decodeURIComponent(new URL(req.url ?? '/', `http://${host}`).pathname);
@@ -52,9 +66,11 @@ const server = createServer((req, res) => {
   }
   const file = found ? candidate : join(root, 'index.html');
   res.writeHead(200, {
+    ...GUARDS,
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
+  if (req.method === 'HEAD') return res.end();
   createReadStream(file)
     .on('error', () => res.destroy())
     .pipe(res);

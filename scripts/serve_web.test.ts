@@ -36,10 +36,17 @@ afterAll(() => {
   rmSync(base, { recursive: true, force: true });
 });
 
+interface Answer {
+  status: number;
+  body: string;
+  cache: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
 /** Sends the path exactly as written (no client-side normalising). */
-function get(path: string): Promise<{ status: number; body: string; cache: string }> {
+function send(method: string, path: string): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, method }, (res) => {
       let body = '';
       res.on('data', (c: Buffer) => (body += c.toString()));
       res.on('end', () =>
@@ -47,6 +54,7 @@ function get(path: string): Promise<{ status: number; body: string; cache: strin
           status: res.statusCode ?? 0,
           body,
           cache: String(res.headers['cache-control']),
+          headers: res.headers,
         }),
       );
     });
@@ -54,6 +62,11 @@ function get(path: string): Promise<{ status: number; body: string; cache: strin
     req.end();
   });
 }
+
+const get = async (path: string) => {
+  const { status, body, cache } = await send('GET', path);
+  return { status, body, cache };
+};
 
 describe('serve_web', () => {
   it.each([
@@ -83,5 +96,35 @@ describe('serve_web', () => {
     ['a file without a hash', '/app.js', 'APP', 'no-cache'],
   ])('lets a browser keep only content-named files: %s', async (_, path, body, cache) => {
     expect(await get(path)).toEqual({ status: 200, body, cache });
+  });
+
+  it.each([
+    ['the page', 'GET', '/orders/42', 200],
+    ['a bundle', 'GET', `/_expo/index-${HASH}.js`, 200],
+    ['a missing chunk', 'GET', `/_expo/gone-${HASH}.js`, 404],
+    ['a bad path', 'GET', '/%E0%A4%A', 400],
+    ['a refused method', 'POST', '/index.html', 405],
+  ])('guards every answer against sniffing and framing: %s', async (_, method, path, status) => {
+    const { headers, status: got } = await send(method, path);
+    expect(got).toBe(status);
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'content-security-policy': "frame-ancestors 'none'",
+    });
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])(
+    'refuses %s with 405, naming what it allows',
+    async (method) => {
+      const { status, headers } = await send(method, '/app.js');
+      expect([status, headers.allow]).toEqual([405, 'GET, HEAD']);
+    },
+  );
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const head = await send('HEAD', `/_expo/index-${HASH}.js`);
+    expect(head).toMatchObject({ status: 200, body: '', cache: KEEP });
+    expect(head.headers['content-type']).toBe('text/javascript; charset=utf-8');
   });
 });
