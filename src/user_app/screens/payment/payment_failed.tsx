@@ -1,16 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import {
-  borderRadius,
-  outlinedButtonProps,
-  spacing,
-  useAppTheme,
-} from '@/shared_core/theme/app_theme';
+import { outlinedButtonProps, spacing, useAppTheme } from '@/shared_core/theme/app_theme';
 import { AppIcon } from '@/user_app/widgets/app_icon';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 
-import { DISC } from './payment_layout';
+import { stageLook } from './payment_layout';
 
 export function PaymentFailed({
   message,
@@ -23,13 +18,13 @@ export function PaymentFailed({
 }) {
   const { colors } = useAppTheme();
   return (
-    <View style={styles.centre} testID="payment-failed">
-      <View style={[styles.disc, { backgroundColor: colors.errorContainer }]}>
+    <View style={stageLook.centre} testID="payment-failed">
+      <View style={[stageLook.disc, { backgroundColor: colors.errorContainer }]}>
         <AppIcon name="alert-circle-outline" size={44} color={colors.error} />
       </View>
       <Text
         variant="headlineMedium"
-        style={[styles.text, { color: colors.onSurface }]}
+        style={[stageLook.text, { color: colors.onSurface }]}
         accessibilityRole="header"
       >
         Payment not completed
@@ -37,7 +32,7 @@ export function PaymentFailed({
       {message !== null ? (
         <Text
           variant="bodyMedium"
-          style={[styles.text, { color: colors.onSurfaceVariant }]}
+          style={[stageLook.text, { color: colors.onSurfaceVariant }]}
           accessibilityLiveRegion="polite"
         >
           {message}
@@ -62,16 +57,6 @@ export function PaymentFailed({
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', gap: spacing.xs },
-  text: { textAlign: 'center' },
-  disc: {
-    width: DISC,
-    height: DISC,
-    borderRadius: borderRadius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.sm,
-  },
   actions: { alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.lg },
   cancel: { alignSelf: 'stretch' },
   cancelContent: { minHeight: 54 },

@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, fontFace, spacing } from '@/shared_core/theme/app_theme';
+import { AppColors } from '@/shared_core/theme/app_theme';
 import { AppIcon } from '@/user_app/widgets/app_icon';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
-import { INK } from './partner_search_ink';
+import { partnerPageLook } from './partner_search_look';
 
 export const NO_PARTNER_TITLE = 'No delivery partner available right now';
 export const NO_PARTNER_BODY =
@@ -22,17 +22,17 @@ export function NoDeliveryPartnerScreen({
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      style={[partnerPageLook.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="no-partner"
     >
       <ScreenStatusBar style="dark" />
       <View style={styles.sorryDisc}>
         <AppIcon name="moped-outline" size={44} color={AppColors.onErrorContainer} />
       </View>
-      <Text style={[styles.title, styles.titleGap32]} accessibilityRole="header">
+      <Text style={[partnerPageLook.title, styles.titleGap32]} accessibilityRole="header">
         {NO_PARTNER_TITLE}
       </Text>
-      <Text style={styles.body}>{NO_PARTNER_BODY}</Text>
+      <Text style={partnerPageLook.body}>{NO_PARTNER_BODY}</Text>
       <View style={styles.backButton}>
         <PrimaryButton label="Back to Restaurants" onPress={onBackToRestaurants} size="medium" />
       </View>
@@ -41,29 +41,7 @@ export function NoDeliveryPartnerScreen({
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: AppColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-  },
-  title: {
-    ...fontFace('jakarta', 700),
-    fontSize: 22,
-    lineHeight: 28,
-    color: INK,
-    textAlign: 'center',
-  },
   titleGap32: { marginTop: 32 },
-  body: {
-    ...fontFace('workSans', 400),
-    marginTop: spacing.sm,
-    fontSize: 15,
-    lineHeight: 21,
-    color: AppColors.onSurfaceVariant,
-    textAlign: 'center',
-  },
   sorryDisc: {
     width: 96,
     height: 96,

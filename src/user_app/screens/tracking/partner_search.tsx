@@ -9,7 +9,7 @@ import { PARTNER_SEARCH_SLOW_MS } from '@/user_app/utils/timings';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { ScreenStatusBar } from '@/user_app/widgets/screen_status_bar';
 
-import { INK } from './partner_search_ink';
+import { partnerPageLook } from './partner_search_look';
 import { useRadarControllers } from './radar_controllers';
 import { RadarGroup } from './radar_group';
 import { SlidingBar } from './sliding_bar';
@@ -52,15 +52,15 @@ export function FindingAPartnerScreen({ placedAt, onCancel }: FindingAPartnerScr
   const takingLong = useTakingLong(placedAt);
   return (
     <View
-      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      style={[partnerPageLook.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="partner-search"
     >
       <ScreenStatusBar style="dark" />
       <RadarGroup {...controllers} />
-      <Text style={[styles.title, styles.titleGap48]} accessibilityRole="header">
+      <Text style={[partnerPageLook.title, styles.titleGap48]} accessibilityRole="header">
         {PARTNER_SEARCH_TITLE}
       </Text>
-      <Text style={styles.body} accessibilityLiveRegion="polite">
+      <Text style={partnerPageLook.body} accessibilityLiveRegion="polite">
         {takingLong ? PARTNER_SEARCH_SLOW : PARTNER_SEARCH_MATCHING}
       </Text>
       <SlidingBar bar={controllers.bar} />
@@ -78,29 +78,7 @@ export function FindingAPartnerScreen({ placedAt, onCancel }: FindingAPartnerScr
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: AppColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-  },
-  title: {
-    ...fontFace('jakarta', 700),
-    fontSize: 22,
-    lineHeight: 28,
-    color: INK,
-    textAlign: 'center',
-  },
   titleGap48: { marginTop: 48 },
-  body: {
-    ...fontFace('workSans', 400),
-    marginTop: spacing.sm,
-    fontSize: 15,
-    lineHeight: 21,
-    color: AppColors.onSurfaceVariant,
-    textAlign: 'center',
-  },
   cancel: {
     marginTop: 40,
     borderRadius: borderRadius.md,

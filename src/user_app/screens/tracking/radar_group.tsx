@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { AppColors, withAlpha } from '@/shared_core/theme/app_theme';
 import { AppIcon } from '@/user_app/widgets/app_icon';
 
-import { INK } from './partner_search_ink';
+import { INK } from './partner_search_look';
 import type { RadarControllers } from './radar_controllers';
 import { beamWedges, pulseBands } from './radar_geometry';
 

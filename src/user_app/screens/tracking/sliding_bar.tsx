@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors, borderRadius } from '@/shared_core/theme/app_theme';
 
-import { INK } from './partner_search_ink';
+import { INK } from './partner_search_look';
 
 const TRACK_WIDTH = 80;
 const BAR_WIDTH = 32;
