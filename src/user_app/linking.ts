@@ -7,11 +7,12 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { APP_SCHEME } from '@/shared_core/app_scheme';
 import type { RootStackParamList, RouteName } from '@/user_app/navigation';
 import type { AddressedScreen, PendingAddress } from '@/user_app/services/pending_address';
 
-/** The app's scheme (`scheme` in app.config.ts): what Android hands the app's deep links with. */
-export const APP_URL_PREFIX = 'tiffinloop://';
+/** What Android hands the app's deep links with (the scheme app.config.ts declares). */
+export const APP_URL_PREFIX = `${APP_SCHEME}://`;
 
 /** Every screen's address, the same in the browser and behind the app's scheme. */
 export const SCREEN_PATHS = {
