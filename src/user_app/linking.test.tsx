@@ -88,9 +88,10 @@ describe('deep links through the app scheme', () => {
     t.unmount();
   });
 
-  it('a link into the running app opens its screens above the home gate', async () => {
+  it('a link into the running app opens its screens above the home gate, in place of the stack', async () => {
     const t = await launch(null, 'saved-refresh');
     expect(t.stack()).toEqual(['Home']);
+    await act(async () => navigatorKey.navigate('UserProfile'));
     const subscribe = jest.mocked(Linking.addEventListener);
     const [, listener] = subscribe.mock.calls.at(-1) as unknown as [
       string,

@@ -1,5 +1,4 @@
 import {
-  CommonActions,
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
@@ -162,8 +161,6 @@ export function createLinking(facts: LinkingFacts): LinkingOptions<RootStackPara
       const routes = [{ name: 'Home' as const }, ...routesAbove(screen, facts)];
       return { index: routes.length - 1, routes } as PartialState<NavigationState>;
     },
-    // The addressed stack replaces the one shown, never lands on top of it.
-    getActionFromState: (state) => CommonActions.reset(state),
     getPathFromState(state) {
       const route = focusedRoute(state);
       if (!route || route.name === 'Splash') return pathOf(pending.peek());
