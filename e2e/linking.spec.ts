@@ -203,3 +203,32 @@ test('a message that launched the page opens tracking at its own address, with h
   await page.goBack();
   await at(page, '/', homeFeed(page));
 });
+
+test('after a sign-out Back and Forward show no signed-in screen, after a sign-in no sign-in screen', async ({
+  page,
+  request,
+  backend,
+}) => {
+  await signedInOnHomeFeed(page, request, backend, '9812300007');
+  await shown(page.getByRole('tab', { name: 'Profile' })).click();
+  await at(page, '/profile', text(page, 'Your Orders'));
+  await shown(page.getByRole('button', { name: 'Log Out' })).click();
+  await shown(page.getByRole('button', { name: 'Log Out' }))
+    .last()
+    .click();
+  await at(page, '/sign-in', text(page, 'Welcome to TiffinLoop'));
+
+  for (const move of [() => page.goForward(), () => page.goBack()]) {
+    await move();
+    await expect(text(page, 'Welcome to TiffinLoop')).toBeVisible();
+    await expect(homeFeed(page)).toHaveCount(0);
+    await expect(text(page, 'Your Orders')).toHaveCount(0);
+  }
+
+  await signIn(page, '9812300007');
+  await at(page, '/', homeFeed(page));
+  await page.goForward();
+  await page.goBack();
+  await expect(homeFeed(page)).toBeVisible();
+  await expect(text(page, 'Verify Phone')).toHaveCount(0);
+});

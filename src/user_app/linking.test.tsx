@@ -117,3 +117,24 @@ describe('deep links through the app scheme', () => {
     t.unmount();
   });
 });
+
+describe('screens restored by the browser’s Back and Forward', () => {
+  it.each([
+    ['signed out, a signed-in screen', undefined, 'OrderHistory', ['PhoneEntry']],
+    ['signed in, the code screen', 'saved-refresh', 'Otp', ['Home']],
+    ['signed in, phone entry', 'saved-refresh', 'PhoneEntry', ['Home']],
+    ['signed out, the code screen', undefined, 'Otp', ['PhoneEntry', 'Otp']],
+    ['signed in, a signed-in screen', 'saved-refresh', 'OrderHistory', ['Home', 'OrderHistory']],
+  ] as const)('%s', async (_, refreshToken, restored, expected) => {
+    const t = await launch(null, refreshToken);
+    const below = refreshToken ? 'Home' : 'PhoneEntry';
+    // What a history entry of the other session puts back.
+    const params = restored === 'Otp' ? { phone: '+919812300001' } : undefined;
+    await act(async () =>
+      navigatorKey.resetRoot({ index: 1, routes: [{ name: below }, { name: restored, params }] }),
+    );
+    await settle();
+    expect(t.stack()).toEqual(expected);
+    t.unmount();
+  });
+});

@@ -2,6 +2,8 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
+  type NavigationContainerRef,
+  type ParamListBase,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -172,4 +174,26 @@ export function createLinking(facts: LinkingFacts): LinkingOptions<RootStackPara
       return pathOf(route as AddressedScreen);
     },
   };
+}
+
+// The screens a signed-out user may be on; the code screen is behind phone entry.
+const SIGNED_OUT_SCREENS: ReadonlySet<RouteName> = new Set(['Splash', 'PhoneEntry', 'Otp']);
+
+/**
+ * After every move: the browser's Back and Forward restore screens as they were, so after a
+ * sign-out they could show the signed-in screens below it, and after a sign-in the sign-in
+ * screens. The in-app back never does either; neither may they.
+ */
+export function keepToSession(
+  root: NavigationContainerRef<ParamListBase>,
+  signedIn: () => boolean,
+): void {
+  const name = root.getCurrentRoute()?.name as RouteName | undefined;
+  if (name === undefined) return;
+  const signedOutScreen = SIGNED_OUT_SCREENS.has(name);
+  if (!signedIn() && !signedOutScreen) {
+    root.reset({ index: 0, routes: [{ name: 'PhoneEntry' }] });
+  } else if (signedIn() && signedOutScreen && name !== 'Splash') {
+    root.reset({ index: 0, routes: [{ name: 'Home' }] });
+  }
 }

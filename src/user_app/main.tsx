@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -23,7 +23,7 @@ import { unavailablePlugin } from '@/shared_core/platform/unavailable_plugin';
 import { createUrlLauncher, type UrlLauncher } from '@/shared_core/platform/url_launcher';
 import { AppColors, AppTheme, firstScreenFonts, laterFonts } from '@/shared_core/theme/app_theme';
 import { AppProviders } from '@/user_app/app_providers';
-import { createLinking } from '@/user_app/linking';
+import { createLinking, keepToSession } from '@/user_app/linking';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
 import { RootStack } from '@/user_app/root_stack';
@@ -57,12 +57,13 @@ export interface MyAppProps {
 }
 
 export function MyApp({ container, initialUrl = null }: MyAppProps) {
+  const signedIn = useCallback(() => container.tokenStore.refreshToken !== null, [container]);
   const [linking] = useState(() =>
     createLinking({
       pending: container.pendingAddress,
       // Until the splash has routed, an address waits for it.
       started: () => navigatorKey.isReady() && navigatorKey.getCurrentRoute()?.name !== 'Splash',
-      signedIn: () => container.tokenStore.refreshToken !== null,
+      signedIn,
       cartHasLines: () => container.cart.state.lines.length > 0,
       initialUrl,
     }),
@@ -73,6 +74,7 @@ export function MyApp({ container, initialUrl = null }: MyAppProps) {
       <NavigationContainer
         ref={navigatorKey}
         linking={linking}
+        onStateChange={() => keepToSession(navigatorKey, signedIn)}
         theme={navigationTheme}
         documentTitle={{ formatter: () => TITLE }}
       >
