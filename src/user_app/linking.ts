@@ -130,7 +130,7 @@ export function routesAbove(screen: AddressedScreen | null, facts: StackFacts): 
 
 export interface LinkingFacts extends StackFacts {
   pending: PendingAddress;
-  /** Whether the root stack is up; before it is, an address is the launch address. */
+  /** Whether the splash has routed; until it has, an address waits for it. */
   started: () => boolean;
   signedIn: () => boolean;
   /** The launch URL on the phone, read at start-up (null when the app was not opened by one). */
