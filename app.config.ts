@@ -4,6 +4,7 @@ import packageJson from './package.json';
 
 // Build settings come from EXPO_PUBLIC_* at build time; the defaults point at the
 // stand-in backend on loopback (see README).
+import { APP_SCHEME } from './src/shared_core/app_scheme.js';
 import {
   URL_SETTINGS,
   checkBackendBaseUrl,
@@ -124,7 +125,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'tiffinloop-customer',
   version: packageJson.version,
   orientation: 'portrait',
-  scheme: 'tiffinloop',
+  scheme: APP_SCHEME,
   userInterfaceStyle: 'light',
   backgroundColor: surfaceColor,
   primaryColor,

@@ -57,12 +57,8 @@ export async function newUserWithName(page: Page, digits: string, name: string) 
 
 const KORAMANGALA_HOME = { lat: 12.9352, lng: 77.6245 };
 
-/**
- * A returning user with a name and one address, made over the API as another phone of theirs
- * would, then signed in on the page: the flow starts on the home feed.
- */
-export async function signedInOnHomeFeed(
-  page: Page,
+/** A returning user with a name and one address, made over the API as another phone would. */
+export async function userOverApi(
   request: APIRequestContext,
   backend: Backend,
   digits: string,
@@ -86,10 +82,21 @@ export async function signedInOnHomeFeed(
     },
   });
   const { id: addressId } = (await address.json()) as { id: string };
+  return { headers, addressId };
+}
+
+/** A returning user made over the API, then signed in on the page: the flow starts on the home feed. */
+export async function signedInOnHomeFeed(
+  page: Page,
+  request: APIRequestContext,
+  backend: Backend,
+  digits: string,
+): Promise<ApiUser> {
+  const user = await userOverApi(request, backend, digits);
   await page.goto('/');
   await signIn(page, digits);
   await expect(page.getByText('Popular Dishes')).toBeVisible();
-  return { headers, addressId };
+  return user;
 }
 
 /** The same user as seen from another phone of theirs: a bearer header and their address. */

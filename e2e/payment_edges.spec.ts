@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openPaymentFromCart, signedInOnHomeFeed, test, type Backend } from './fixtures';
-import { tapPush } from './orders';
 
 // A payment the gateway took whose confirmation never reached the backend: the app must
 // tell the backend of that payment again, never take a second one.
@@ -66,9 +65,8 @@ for (const reload of [false, true]) {
     await request.delete(`${backend.url}/dev/faults`);
 
     if (reload) {
+      // Tracking has its own address: the reload shows this order's tracking again.
       await page.reload();
-      await expect(text(page, 'Popular Dishes')).toBeVisible();
-      await tapPush(page, orderId);
       await expect(text(page, 'Payment in progress')).toBeVisible();
     }
     await shown(page.getByRole('button', { name: 'Resume Payment' })).click();

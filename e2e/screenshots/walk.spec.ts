@@ -198,7 +198,8 @@ test('a new user from name entry to the home feed and around it', async ({
   await shot(page, '26-notifications');
 
   await backend.post('/dev/faults', { rate500: 1, paths: ['/addresses'], methods: ['GET'] });
-  await page.reload();
+  // A fresh start at the home feed's address (a reload would open notifications again).
+  await page.goto('/');
   await expect(page.getByText(/Could not load addresses/)).toBeVisible();
   await shot(page, '27-home-gate-error');
   await page.request.delete(`${backend.url}/dev/faults`);

@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { tokenStoreReadyProvider } from '@/shared_core/api/token_store';
@@ -23,11 +23,13 @@ import { unavailablePlugin } from '@/shared_core/platform/unavailable_plugin';
 import { createUrlLauncher, type UrlLauncher } from '@/shared_core/platform/url_launcher';
 import { AppColors, AppTheme, firstScreenFonts, laterFonts } from '@/shared_core/theme/app_theme';
 import { AppProviders } from '@/user_app/app_providers';
+import { createLinking, keepToSession } from '@/user_app/linking';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
 import { RootStack } from '@/user_app/root_stack';
 import { START_BEFORE_MOUNT } from '@/user_app/start_before_mount';
 import { LaunchOrderHandover, initFcm } from '@/user_app/services/fcm_service';
+import { LAUNCH_URL_WAIT_MS } from '@/user_app/utils/timings';
 import { appIconFont } from '@/user_app/widgets/app_icon';
 
 /** The root stack's key, for code without a screen of its own (the push service). */
@@ -48,12 +50,31 @@ const navigationTheme: Theme = {
   },
 };
 
-export function MyApp({ container }: { container: RootContainer }) {
+export interface MyAppProps {
+  container: RootContainer;
+  /** The URL that opened the app on the phone, if one did (the browser reads its own). */
+  initialUrl?: string | null;
+}
+
+export function MyApp({ container, initialUrl = null }: MyAppProps) {
+  const signedIn = useCallback(() => container.tokenStore.refreshToken !== null, [container]);
+  const [linking] = useState(() =>
+    createLinking({
+      pending: container.pendingAddress,
+      // Until the splash has routed, an address waits for it.
+      started: () => navigatorKey.isReady() && navigatorKey.getCurrentRoute()?.name !== 'Splash',
+      signedIn,
+      cartHasLines: () => container.cart.state.lines.length > 0,
+      initialUrl,
+    }),
+  );
   return (
     // The window's insets as the app starts, so the first frame is laid out already.
     <AppProviders container={container} initialMetrics={initialWindowMetrics ?? undefined}>
       <NavigationContainer
         ref={navigatorKey}
+        linking={linking}
+        onStateChange={() => keepToSession(navigatorKey, signedIn)}
         theme={navigationTheme}
         documentTitle={{ formatter: () => TITLE }}
       >
@@ -91,7 +112,22 @@ function registerPlatformPlugins(): PlatformFacilities {
   };
 }
 
-async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
+// The link that opened the app, read beside the other start-up steps so the root needs no
+// wait of its own; a platform that never answers opens the app without one.
+async function launchUrl(): Promise<string | null> {
+  try {
+    return await new Promise<string | null>((resolve, reject) => {
+      const timer = setTimeout(() => resolve(null), LAUNCH_URL_WAIT_MS);
+      Linking.getInitialURL()
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer));
+    });
+  } catch {
+    return null;
+  }
+}
+
+async function startUp(platform: PlatformFacilities): Promise<Started> {
   const settings = buildSettings();
   const launchOrders = new LaunchOrderHandover();
   const container = new RootContainer(
@@ -119,12 +155,12 @@ async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
   // make a browser fetch faces again); the other faces follow the first frame. Without the
   // fonts the system ones stand in.
   const fonts = loadAsync({ ...firstScreenFonts, ...appIconFont }).catch(() => undefined);
-  await Promise.all([push, fonts]);
+  const [initialUrl] = await Promise.all([launchUrl(), push, fonts]);
   void loadAsync(laterFonts).catch(() => undefined);
-  return container;
+  return { container, initialUrl };
 }
 
-type Started = { container: RootContainer } | { failure: string };
+type Started = { container: RootContainer; initialUrl: string | null } | { failure: string };
 
 let platform: PlatformFacilities | undefined;
 let started: Promise<Started> | undefined;
@@ -132,10 +168,9 @@ let started: Promise<Started> | undefined;
 // Settings refused at run time (or any other start-up failure) show a plain page, never a
 // blank one or an unhandled rejection.
 function startOnce(p: PlatformFacilities): Promise<Started> {
-  started ??= startUp(p).then(
-    (container) => ({ container }),
-    (e: unknown) => ({ failure: e instanceof Error ? e.message : String(e) }),
-  );
+  started ??= startUp(p).catch((e: unknown) => ({
+    failure: e instanceof Error ? e.message : String(e),
+  }));
   return started;
 }
 
@@ -160,7 +195,7 @@ function Root() {
   }, []);
   if (result === null) return <View style={styles.blank} />;
   if ('failure' in result) return <StartUpFailureView message={result.failure} />;
-  return <MyApp container={result.container} />;
+  return <MyApp container={result.container} initialUrl={result.initialUrl} />;
 }
 
 // Messages for a killed or background app need a handler (else the library warns); the

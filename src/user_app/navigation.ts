@@ -20,10 +20,13 @@ export type RootStackParamList = {
   Notifications: undefined;
   OrderTracking: { orderId: string };
   BrowseRestaurants: { title: string };
-  /** From a restaurant row, the whole restaurant; from a dish, its restaurant's id and name. */
+  /**
+   * From a restaurant row, the whole restaurant; from a dish, its restaurant's id and name;
+   * from an address, the id alone (the name comes with the menu).
+   */
   RestaurantMenu:
     | { restaurant: Restaurant; restaurantId?: undefined; restaurantName?: undefined }
-    | { restaurant?: undefined; restaurantId: string; restaurantName: string };
+    | { restaurant?: undefined; restaurantId: string; restaurantName?: string };
   Cart: undefined;
   OnlinePayment: { orderId: string; razorpay: RazorpayCheckoutInfo };
   OrderHistory: undefined;

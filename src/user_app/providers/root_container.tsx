@@ -27,6 +27,7 @@ import {
   createSelectedAddressIdStore,
 } from '@/user_app/providers/address_providers';
 import { LaunchOrderHandover } from '@/user_app/services/fcm_service';
+import { PendingAddress } from '@/user_app/services/pending_address';
 
 export interface RootContainerDeps {
   secureStorage: SecureStorage;
@@ -85,6 +86,9 @@ export class RootContainer {
   knownOrders(): readonly OrderListItem[] | undefined {
     return this.queryClient.getQueryData(orderKeys.history());
   }
+
+  /** The screen a launch address or deep link asked for, until the splash can open it. */
+  readonly pendingAddress = new PendingAddress();
 
   /** Reads tracked orders and runs their poll timers. */
   readonly orderTracking: OrderTrackingNotifier = new OrderTrackingNotifier(this);

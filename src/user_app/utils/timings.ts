@@ -6,6 +6,8 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export const PHONE_ENTRANCE_MS = 700;
 /** How long start-up waits for the push token before it goes on without. */
 export const PUSH_TOKEN_WAIT_MS = 3000;
+/** How long start-up waits for the link that opened the app before it goes on without. */
+export const LAUNCH_URL_WAIT_MS = 500;
 /** How often, and how many times, a paid order is read back until the backend says PAID. */
 export const PAYMENT_POLL_INTERVAL_MS = 2000;
 export const PAYMENT_POLL_ATTEMPTS = 5;

@@ -116,6 +116,21 @@ describe('restaurant menu', () => {
     expect(screen.queryByTestId('menu-header-placeholder') !== null).toBe(placeholder);
   });
 
+  it('opened by its id alone (an address), takes the name from the menu for the cart', async () => {
+    const { container } = await openMenu({ restaurantId: 'r1' }, undefined, (c) =>
+      c.cart.addItem(model(dishJson('x1', 'Momos', { price: 120 })), 'r9', 'Momo House'),
+    );
+    expect(within(screen.getByTestId('menu-info-card')).getByText('Spice Route')).toBeOnTheScreen();
+    await press(screen.getByRole('button', { name: 'Add Dal Makhani' }));
+    expect(
+      screen.getByText(
+        'Your cart has items from Momo House. Adding from Spice Route will clear it.',
+      ),
+    ).toBeOnTheScreen();
+    await press(screen.getByRole('button', { name: 'Clear cart' }));
+    expect(container.cart.state.restaurantName).toBe('Spice Route');
+  });
+
   it('sums the variants of a dish on its card; the picker follows the cart while open', async () => {
     await openMenu(byIdAndName, undefined, (c) => {
       const item = model(thali);

@@ -33,10 +33,12 @@ const NO_ITEMS: readonly MenuItem[] = [];
 export function RestaurantMenuScreen({ route }: RootScreenProps<'RestaurantMenu'>) {
   const { restaurant } = route.params;
   const restaurantId = restaurant?.id ?? route.params.restaurantId ?? '';
-  const restaurantName = restaurant?.name ?? route.params.restaurantName ?? '';
   const container = useContainer();
   const navigation = useRootNavigation();
   const menu = useRestaurantMenu(restaurantId);
+  // Opened from an address, the name is known once the menu has loaded.
+  const restaurantName =
+    restaurant?.name ?? route.params.restaurantName ?? menu.data?.restaurantName ?? '';
   const cartCount = useCart(cartCountOf);
   const subtotal = useCart((cart) => cart.subtotal);
   // Only this restaurant's lines matter to the cards; another restaurant's cart reads as empty.

@@ -1,9 +1,12 @@
+import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 
 import { SplashView } from './splash_view';
 import { tokenStoreProvider, tokenStoreReadyProvider } from '@/shared_core/api/token_store';
+import { routesAbove } from '@/user_app/linking';
 import type { RootScreenProps } from '@/user_app/navigation';
+import { openAboveHome, type StackRoute } from '@/user_app/open_stack';
 import { preloadSignedInScreens } from '@/user_app/preload_screens';
 import { useContainer } from '@/user_app/providers/container_context';
 import { useStillShown } from '@/user_app/utils/use_still_shown';
@@ -13,10 +16,12 @@ type RouteAfterSplash = 'Home' | 'PhoneEntry';
 /**
  * The first screen, and the short branded pause after sign-in: once the token store has
  * restored, waits `delay` ms and replaces itself with Home (a refresh token was present
- * when the restore was first seen) or PhoneEntry.
+ * when the restore was first seen) or PhoneEntry. Going home, it opens what an address (kept
+ * through sign-in) or a tapped message asked for above the home gate.
  */
 export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
   const container = useContainer();
+  const root = useContext(NavigationContainerRefContext);
   const ready = useQuery(tokenStoreReadyProvider(container));
   const stillShown = useStillShown();
   const { delay } = route.params;
@@ -35,17 +40,20 @@ export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
       if (!stillShown()) return;
       // A tapped order message that came in while routing opens above the home gate.
       const launchOrder = container.launchOrders.take();
-      if (target === 'Home' && launchOrder !== null) {
-        navigation.reset({
-          index: 1,
-          routes: [{ name: 'Home' }, { name: 'OrderTracking', params: { orderId: launchOrder } }],
-        });
-      } else {
-        navigation.replace(target);
+      const above: StackRoute[] = [];
+      if (target === 'Home') {
+        // A signed-out user's address waits through sign-in for the next pass.
+        const cartHasLines = () => container.cart.state.lines.length > 0;
+        above.push(...routesAbove(container.pendingAddress.take(), { cartHasLines }));
+        if (launchOrder !== null) {
+          above.push({ name: 'OrderTracking', params: { orderId: launchOrder } });
+        }
       }
+      if (above.length > 0 && root) openAboveHome(root, above);
+      else navigation.replace(target);
     }, delay);
     return () => clearTimeout(timer);
-  }, [outcome, delay, container, navigation, stillShown]);
+  }, [outcome, delay, container, navigation, root, stillShown]);
 
   return <SplashView />;
 }
