@@ -92,6 +92,10 @@ function registerPlatformPlugins(): PlatformFacilities {
 }
 
 async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
+  // First, so the downloads run while the rest starts: one call for the icons and the faces
+  // the first screens draw (separate calls make a browser fetch faces again); the other
+  // faces follow the first frame. Without the fonts the system ones stand in.
+  const fonts = loadAsync({ ...firstScreenFonts, ...appIconFont }).catch(() => undefined);
   const settings = buildSettings();
   const launchOrders = new LaunchOrderHandover();
   const container = new RootContainer(
@@ -106,7 +110,7 @@ async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
     launchOrders,
   );
   // Creating the token store starts reading the saved session, which the splash waits for:
-  // let it run while push and the fonts start. Its answer goes into the splash's cell as it
+  // let it run while push starts and the fonts load. Its answer goes into the splash's cell as it
   // comes, so a splash drawn after it routes on its first frame, without a fetch of its own.
   void container.tokenStore.ready.then(() => {
     const ready = tokenStoreReadyProvider(container);
@@ -115,10 +119,6 @@ async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
   // Push must never keep the app from starting (no network, denied permission). Its
   // project is the default app that google-services.json creates at process start.
   const push = initFcm(navigatorKey, platform.push, launchOrders).catch(() => undefined);
-  // Meanwhile one call for the icons and the faces the first screens draw (separate calls
-  // make a browser fetch faces again); the other faces follow the first frame. Without the
-  // fonts the system ones stand in.
-  const fonts = loadAsync({ ...firstScreenFonts, ...appIconFont }).catch(() => undefined);
   await Promise.all([push, fonts]);
   void loadAsync(laterFonts).catch(() => undefined);
   return container;
