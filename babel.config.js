@@ -1,9 +1,9 @@
 module.exports = function (api) {
-  // The browser bundle imports Paper's components from their own modules (see the plugin);
-  // the phone's bundle and the tests keep the package's index.
-  const web = api.caller((caller) => caller?.platform === 'web');
+  // The app's bundles import Paper's components from their own modules (see the plugin); the
+  // tests keep the package's index.
+  const bundle = api.caller((caller) => caller?.name === 'metro' && caller?.platform !== undefined);
   return {
     presets: ['babel-preset-expo'],
-    plugins: web ? ['./scripts/paper_deep_imports.js'] : [],
+    plugins: bundle ? ['./scripts/paper_deep_imports.js'] : [],
   };
 };

@@ -1,6 +1,7 @@
-// Babel plugin for the browser bundle: `import { Button } from 'react-native-paper'` becomes an
-// import of Button's own module. Through the package's index every Paper component any screen
-// uses lands in the first chunk, even those only the screens after sign-in draw.
+// Babel plugin for the app's bundles: `import { Button } from 'react-native-paper'` becomes an
+// import of Button's own module. Through the package's index the phone's bundle carries every
+// Paper component, used or not, and in the browser every component any screen uses lands in
+// the first chunk, even those only the screens after sign-in draw.
 const fs = require('node:fs');
 const path = require('node:path');
 

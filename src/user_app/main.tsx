@@ -8,7 +8,6 @@ import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { tokenStoreReadyProvider } from '@/shared_core/api/token_store';
 import { buildSettings } from '@/shared_core/build_settings';
@@ -23,6 +22,7 @@ import { unavailablePlugin } from '@/shared_core/platform/unavailable_plugin';
 import { createUrlLauncher, type UrlLauncher } from '@/shared_core/platform/url_launcher';
 import { AppColors, AppTheme, firstScreenFonts, laterFonts } from '@/shared_core/theme/app_theme';
 import { AppProviders } from '@/user_app/app_providers';
+import { startMetrics } from '@/user_app/initial_metrics';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
 import { RootStack } from '@/user_app/root_stack';
@@ -50,8 +50,7 @@ const navigationTheme: Theme = {
 
 export function MyApp({ container }: { container: RootContainer }) {
   return (
-    // The window's insets as the app starts, so the first frame is laid out already.
-    <AppProviders container={container} initialMetrics={initialWindowMetrics ?? undefined}>
+    <AppProviders container={container} initialMetrics={startMetrics()}>
       <NavigationContainer
         ref={navigatorKey}
         theme={navigationTheme}
