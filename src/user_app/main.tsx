@@ -119,7 +119,6 @@ async function startUp(platform: PlatformFacilities): Promise<RootContainer> {
   // project is the default app that google-services.json creates at process start.
   const push = initFcm(navigatorKey, platform.push, launchOrders).catch(() => undefined);
   await Promise.all([push, fonts]);
-  void loadAsync(laterFonts).catch(() => undefined);
   return container;
 }
 
@@ -127,14 +126,18 @@ type Started = { container: RootContainer } | { failure: string };
 
 let platform: PlatformFacilities | undefined;
 let started: Promise<Started> | undefined;
+/** The outcome, once start-up has ended. */
+let settled: Started | undefined;
 
 // Settings refused at run time (or any other start-up failure) show a plain page, never a
 // blank one or an unhandled rejection.
 function startOnce(p: PlatformFacilities): Promise<Started> {
-  started ??= startUp(p).then(
-    (container) => ({ container }),
-    (e: unknown) => ({ failure: e instanceof Error ? e.message : String(e) }),
-  );
+  started ??= startUp(p)
+    .then(
+      (container): Started => ({ container }),
+      (e: unknown): Started => ({ failure: e instanceof Error ? e.message : String(e) }),
+    )
+    .then((outcome) => (settled = outcome));
   return started;
 }
 
@@ -149,14 +152,20 @@ export function StartUpFailureView({ message }: { message: string }) {
 }
 
 // Android needs the root component registered synchronously; it stays blank (page colour)
-// until start-up has finished, then shows the root app. Start-up runs when it first mounts:
-// a push message for a killed app starts JavaScript headless, with no root to mount, and
-// must not ask for permissions, fetch tokens or load fonts.
+// until start-up has finished, then shows the root app (a page mounts it only then).
+// Start-up runs when it first mounts: a push message for a killed app starts JavaScript
+// headless, with no root to mount, and must not ask for permissions, fetch tokens or load
+// fonts.
 function Root() {
-  const [result, setResult] = useState<Started | null>(null);
+  const [result, setResult] = useState<Started | null>(() => settled ?? null);
   useEffect(() => {
     if (platform) void startOnce(platform).then(setResult);
   }, []);
+  const startedApp = result !== null && 'container' in result;
+  // The other faces follow the first frame of the app (their set-up costs it time).
+  useEffect(() => {
+    if (startedApp) void loadAsync(laterFonts).catch(() => undefined);
+  }, [startedApp]);
   if (result === null) return <View style={styles.blank} />;
   if ('failure' in result) return <StartUpFailureView message={result.failure} />;
   return <MyApp container={result.container} />;
@@ -170,8 +179,10 @@ const ignoreMessage = async () => undefined;
 export function main(): void {
   platform ??= registerPlatformPlugins();
   platform.push.onBackgroundMessage(ignoreMessage);
-  if (START_BEFORE_MOUNT) void startOnce(platform);
-  registerRootComponent(Root);
+  if (!START_BEFORE_MOUNT) return registerRootComponent(Root);
+  // A page mounts its root once start-up has ended: its first frame is the app's, with no
+  // blank frame to paint and no render to wait for in between.
+  void startOnce(platform).then(() => registerRootComponent(Root));
 }
 
 const styles = StyleSheet.create({
