@@ -1,4 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // The app's bundles import Paper's components from their own modules (see the plugin); the
+  // tests keep the package's index.
+  const bundle = api.caller((caller) => caller?.name === 'metro' && caller?.platform !== undefined);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: bundle ? ['./scripts/paper_deep_imports.js'] : [],
+  };
 };

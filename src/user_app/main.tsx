@@ -8,7 +8,6 @@ import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { tokenStoreReadyProvider } from '@/shared_core/api/token_store';
 import { buildSettings } from '@/shared_core/build_settings';
@@ -23,6 +22,7 @@ import { unavailablePlugin } from '@/shared_core/platform/unavailable_plugin';
 import { createUrlLauncher, type UrlLauncher } from '@/shared_core/platform/url_launcher';
 import { AppColors, AppTheme, firstScreenFonts, laterFonts } from '@/shared_core/theme/app_theme';
 import { AppProviders } from '@/user_app/app_providers';
+import { startMetrics } from '@/user_app/initial_metrics';
 import { createLinking, keepToSession } from '@/user_app/linking';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
@@ -69,8 +69,7 @@ export function MyApp({ container, initialUrl = null }: MyAppProps) {
     }),
   );
   return (
-    // The window's insets as the app starts, so the first frame is laid out already.
-    <AppProviders container={container} initialMetrics={initialWindowMetrics ?? undefined}>
+    <AppProviders container={container} initialMetrics={startMetrics()}>
       <NavigationContainer
         ref={navigatorKey}
         linking={linking}
@@ -127,7 +126,13 @@ async function launchUrl(): Promise<string | null> {
   }
 }
 
-async function startUp(platform: PlatformFacilities): Promise<Started> {
+async function startUp(
+  platform: PlatformFacilities,
+): Promise<{ container: RootContainer; initialUrl: string | null }> {
+  // First, so the downloads run while the rest starts: one call for the icons and the faces
+  // the first screens draw (separate calls make a browser fetch faces again); the other
+  // faces follow the first frame. Without the fonts the system ones stand in.
+  const fonts = loadAsync({ ...firstScreenFonts, ...appIconFont }).catch(() => undefined);
   const settings = buildSettings();
   const launchOrders = new LaunchOrderHandover();
   const container = new RootContainer(
@@ -142,7 +147,7 @@ async function startUp(platform: PlatformFacilities): Promise<Started> {
     launchOrders,
   );
   // Creating the token store starts reading the saved session, which the splash waits for:
-  // let it run while push and the fonts start. Its answer goes into the splash's cell as it
+  // let it run while push starts and the fonts load. Its answer goes into the splash's cell as it
   // comes, so a splash drawn after it routes on its first frame, without a fetch of its own.
   void container.tokenStore.ready.then(() => {
     const ready = tokenStoreReadyProvider(container);
@@ -151,12 +156,7 @@ async function startUp(platform: PlatformFacilities): Promise<Started> {
   // Push must never keep the app from starting (no network, denied permission). Its
   // project is the default app that google-services.json creates at process start.
   const push = initFcm(navigatorKey, platform.push, launchOrders).catch(() => undefined);
-  // Meanwhile one call for the icons and the faces the first screens draw (separate calls
-  // make a browser fetch faces again); the other faces follow the first frame. Without the
-  // fonts the system ones stand in.
-  const fonts = loadAsync({ ...firstScreenFonts, ...appIconFont }).catch(() => undefined);
   const [initialUrl] = await Promise.all([launchUrl(), push, fonts]);
-  void loadAsync(laterFonts).catch(() => undefined);
   return { container, initialUrl };
 }
 
@@ -164,13 +164,18 @@ type Started = { container: RootContainer; initialUrl: string | null } | { failu
 
 let platform: PlatformFacilities | undefined;
 let started: Promise<Started> | undefined;
+/** The outcome, once start-up has ended. */
+let settled: Started | undefined;
 
 // Settings refused at run time (or any other start-up failure) show a plain page, never a
 // blank one or an unhandled rejection.
 function startOnce(p: PlatformFacilities): Promise<Started> {
-  started ??= startUp(p).catch((e: unknown) => ({
-    failure: e instanceof Error ? e.message : String(e),
-  }));
+  started ??= startUp(p)
+    .then(
+      (up): Started => up,
+      (e: unknown): Started => ({ failure: e instanceof Error ? e.message : String(e) }),
+    )
+    .then((outcome) => (settled = outcome));
   return started;
 }
 
@@ -185,14 +190,20 @@ export function StartUpFailureView({ message }: { message: string }) {
 }
 
 // Android needs the root component registered synchronously; it stays blank (page colour)
-// until start-up has finished, then shows the root app. Start-up runs when it first mounts:
-// a push message for a killed app starts JavaScript headless, with no root to mount, and
-// must not ask for permissions, fetch tokens or load fonts.
+// until start-up has finished, then shows the root app (a page mounts it only then).
+// Start-up runs when it first mounts: a push message for a killed app starts JavaScript
+// headless, with no root to mount, and must not ask for permissions, fetch tokens or load
+// fonts.
 function Root() {
-  const [result, setResult] = useState<Started | null>(null);
+  const [result, setResult] = useState<Started | null>(() => settled ?? null);
   useEffect(() => {
     if (platform) void startOnce(platform).then(setResult);
   }, []);
+  const startedApp = result !== null && 'container' in result;
+  // The other faces follow the first frame of the app (their set-up costs it time).
+  useEffect(() => {
+    if (startedApp) void loadAsync(laterFonts).catch(() => undefined);
+  }, [startedApp]);
   if (result === null) return <View style={styles.blank} />;
   if ('failure' in result) return <StartUpFailureView message={result.failure} />;
   return <MyApp container={result.container} initialUrl={result.initialUrl} />;
@@ -206,8 +217,10 @@ const ignoreMessage = async () => undefined;
 export function main(): void {
   platform ??= registerPlatformPlugins();
   platform.push.onBackgroundMessage(ignoreMessage);
-  if (START_BEFORE_MOUNT) void startOnce(platform);
-  registerRootComponent(Root);
+  if (!START_BEFORE_MOUNT) return registerRootComponent(Root);
+  // A page mounts its root once start-up has ended: its first frame is the app's, with no
+  // blank frame to paint and no render to wait for in between.
+  void startOnce(platform).then(() => registerRootComponent(Root));
 }
 
 const styles = StyleSheet.create({

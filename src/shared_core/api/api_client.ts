@@ -1,12 +1,13 @@
 import {
-  AxiosError,
-  create,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
+  HttpClient,
+  HttpStatusError,
+  type HeaderReader,
+  type HttpAdapter,
+  type HttpHooks,
+  type HttpResponse,
+  type PreparedRequest,
+  type RequestExtras,
+} from './http_client';
 import { BackendError } from './backend_error';
 import type { AuthTokens, HasTokenStore, TokenStore } from './token_store';
 import { tokenStoreProvider } from './token_store';
@@ -14,19 +15,7 @@ import { DecodeError, asObject } from '@/shared_core/models/json';
 import type { RenewalLock } from '@/shared_core/platform/renewal_lock';
 import { unsharedRenewalLock } from '@/shared_core/platform/unshared_renewal_lock';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Per-request flags that travel through the interceptors. */
-    extras?: RequestExtras;
-  }
-}
-
-export interface RequestExtras {
-  /** Set on the one repeat after a renewal, so it is never renewed again. */
-  retried?: boolean;
-  /** The caller ignores the success body, so any body (even broken JSON) is accepted. */
-  ignoreBody?: boolean;
-}
+export type { HttpResponse, RequestConfig, RequestExtras } from './http_client';
 
 export const REFRESH_PATH = '/auth/refresh';
 
@@ -42,9 +31,8 @@ export const RENEWAL_REPEAT_DELAYS_MS = [0, 300, 1000] as const;
 /** Request config for calls whose answer the app ignores: any body is accepted. */
 export const IGNORE_BODY = { extras: { ignoreBody: true } } as const;
 
-function isJsonLabelled(headers: unknown): boolean {
-  const get = (headers as { get?: (name: string) => unknown } | undefined)?.get;
-  const type = typeof get === 'function' ? get.call(headers, 'content-type') : undefined;
+function isJsonLabelled(headers: HeaderReader): boolean {
+  const type = headers.get('content-type');
   return typeof type === 'string' && /[/+]json\b/i.test(type);
 }
 
@@ -52,18 +40,18 @@ function isJsonLabelled(headers: unknown): boolean {
 // DecodeError for the caller, unless the caller ignores it; an error body that fails to
 // decode is kept as text.
 function decodeBody(
-  this: { extras?: RequestExtras } | undefined,
-  data: unknown,
-  headers: unknown,
-  status?: number,
+  data: string,
+  headers: HeaderReader,
+  status: number,
+  extras: RequestExtras | undefined,
 ): unknown {
-  if (typeof data !== 'string' || !isJsonLabelled(headers)) return data;
+  if (!isJsonLabelled(headers)) return data;
   if (data.trim() === '') return null;
   try {
     return JSON.parse(data) as unknown;
   } catch {
-    const success = status !== undefined && status >= 200 && status < 300;
-    if (success && this?.extras?.ignoreBody !== true) {
+    const success = status >= 200 && status < 300;
+    if (success && extras?.ignoreBody !== true) {
       throw new DecodeError('Response body is not valid JSON');
     }
     return data;
@@ -72,20 +60,15 @@ function decodeBody(
 
 export interface HttpOptions {
   baseURL: string;
-  /** Transport override for component tests; the real adapter otherwise. */
-  adapter?: AxiosAdapter;
+  /** Transport override for component tests; the platform's fetch otherwise. */
+  adapter?: HttpAdapter;
   /** Keeps renewals of one stored session apart (the browser's tabs); none by default. */
   renewalLock?: RenewalLock;
 }
 
-export function createHttpClient({ baseURL, adapter }: HttpOptions): AxiosInstance {
-  return create({
-    baseURL,
-    ...(adapter ? { adapter } : {}),
-    responseType: 'text',
-    transformResponse: [decodeBody],
-    timeout: 0,
-  });
+/** A client without the bearer and the renewal (the renewal's own calls); no timeout. */
+export function createHttpClient({ baseURL, adapter }: HttpOptions, hooks?: HttpHooks): HttpClient {
+  return new HttpClient({ baseURL, adapter, decode: decodeBody, hooks });
 }
 
 /**
@@ -95,7 +78,7 @@ export function createHttpClient({ baseURL, adapter }: HttpOptions): AxiosInstan
  */
 export function toBackendError(failure: unknown): BackendError | DecodeError {
   if (failure instanceof BackendError || failure instanceof DecodeError) return failure;
-  if (failure instanceof AxiosError && failure.response) {
+  if (failure instanceof HttpStatusError) {
     return new BackendError(failure.response.status, failure.response.data);
   }
   return new BackendError(null);
@@ -113,47 +96,42 @@ function hasTokens(body: unknown): body is { access_token: string; refresh_token
 
 /** The one door to the backend: bearer on every call, one shared renewal on 401. */
 export class ApiClient {
-  readonly httpClient: AxiosInstance;
+  readonly httpClient: HttpClient;
   private pendingRefresh: Promise<string | null> | null = null;
 
   constructor(
     private readonly tokenStore: TokenStore,
     private readonly http: HttpOptions,
   ) {
-    this.httpClient = createHttpClient(http);
-    this.httpClient.interceptors.request.use((request) => this.onRequest(request));
-    this.httpClient.interceptors.response.use(undefined, (failure: unknown) =>
-      this.onError(failure),
-    );
+    this.httpClient = createHttpClient(http, {
+      onRequest: (request) => this.onRequest(request),
+      onError: (failure, request) => this.onError(failure, request),
+    });
   }
 
-  private onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private onRequest(request: PreparedRequest): void {
     const token = this.tokenStore.accessToken;
-    if (token !== null) request.headers.set('Authorization', `Bearer ${token}`);
-    return request;
+    if (token !== null) request.headers.Authorization = `Bearer ${token}`;
   }
 
-  private async onError(failure: unknown): Promise<AxiosResponse> {
-    const config = failure instanceof AxiosError ? failure.config : undefined;
-    const status = failure instanceof AxiosError ? failure.response?.status : undefined;
-    if (
-      status !== 401 ||
-      config === undefined ||
-      config.url === REFRESH_PATH ||
-      config.extras?.retried === true
-    ) {
+  private async onError(failure: unknown, config: PreparedRequest): Promise<HttpResponse> {
+    const status = failure instanceof HttpStatusError ? failure.response.status : undefined;
+    if (status !== 401 || config.url === REFRESH_PATH || config.extras?.retried === true) {
       throw toBackendError(failure);
     }
     // Refused for a token older than the one now held (a renewal finished meanwhile): repeat
     // with the current one rather than renewing again.
     const held = this.tokenStore.accessToken;
-    const stale = held !== null && config.headers.get('Authorization') !== `Bearer ${held}`;
+    const stale = held !== null && config.headers.Authorization !== `Bearer ${held}`;
     const accessToken = stale ? held : await this.refresh();
     if (accessToken === null) throw toBackendError(failure);
-    config.extras = { ...config.extras, retried: true };
-    config.headers.set('Authorization', `Bearer ${accessToken}`);
+    const repeat: PreparedRequest = {
+      ...config,
+      headers: { ...config.headers, Authorization: `Bearer ${accessToken}` },
+      extras: { ...config.extras, retried: true },
+    };
     // A failure of the repeat comes back through onError, which passes it on as is.
-    return this.httpClient.request(config);
+    return this.httpClient.request(repeat);
   }
 
   private refresh(): Promise<string | null> {
@@ -208,7 +186,7 @@ export class ApiClient {
         }
         lost = true;
       } catch (failure) {
-        const status = failure instanceof AxiosError ? failure.response?.status : undefined;
+        const status = failure instanceof HttpStatusError ? failure.response.status : undefined;
         if (status !== undefined && REFUSED.has(status)) return 'refused';
         // No answer or an unreadable success: the backend may have rotated the token, and
         // only a repeat within its leeway still gets the new pair. A 5xx or 429 did not.

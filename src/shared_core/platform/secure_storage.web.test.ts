@@ -30,6 +30,17 @@ describe('browser secure storage', () => {
     expect(await storage.read('k')).toBeNull();
   });
 
+  it('reads and deletes without creating the database until the first write', async () => {
+    const idb = new IDBFactory();
+    const storage = createSecureStorage(idb, globalThis.crypto.subtle);
+    expect(await storage.read('k')).toBeNull();
+    await storage.delete('k');
+    expect(await idb.databases()).toEqual([]);
+    await storage.write('k', 'v');
+    expect((await idb.databases()).map((d) => d.name)).toEqual(['tiffinloop.secure']);
+    expect(await createSecureStorage(idb, globalThis.crypto.subtle).read('k')).toBe('v');
+  });
+
   it('creates its key as non-extractable', async () => {
     const subtle = globalThis.crypto.subtle;
     const spy = jest.spyOn(subtle, 'generateKey');

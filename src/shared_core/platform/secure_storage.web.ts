@@ -45,6 +45,8 @@ async function inStore<T>(
 /**
  * Browser stand-in for the keystore: values are sealed with AES-GCM under a key that
  * WebCrypto created as non-extractable, so page script can use it but never read it out.
+ * The database is created by the first write only: creating it takes a fresh page a few
+ * hundred milliseconds, which a start with nothing stored never waits for.
  */
 export function createSecureStorage(
   idb: IDBFactory = globalThis.indexedDB,
@@ -54,6 +56,12 @@ export function createSecureStorage(
   let keyPromise: Promise<CryptoKey> | undefined;
 
   const db = () => (dbPromise ??= openDb(idb));
+  // Whether there can be anything to read; asking does not create the database.
+  const mayHold = async () => {
+    if (dbPromise || typeof idb.databases !== 'function') return true;
+    const found = await idb.databases().catch(() => null);
+    return found === null || found.some((d) => d.name === DB_NAME);
+  };
 
   const masterKey = () =>
     (keyPromise ??= (async () => {
@@ -74,6 +82,7 @@ export function createSecureStorage(
 
   return {
     async read(key) {
+      if (!(await mayHold())) return null;
       const sealed = await inStore<SealedEntry | undefined>(await db(), ENTRIES, 'readonly', (s) =>
         s.get(key),
       );
@@ -97,6 +106,7 @@ export function createSecureStorage(
       );
     },
     async delete(key) {
+      if (!(await mayHold())) return;
       await inStore(await db(), ENTRIES, 'readwrite', (s) => s.delete(key));
     },
   } satisfies SecureStorage;

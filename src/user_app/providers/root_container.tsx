@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import type { AxiosAdapter } from 'axios';
+import type { HttpAdapter } from '@/shared_core/api/http_client';
 
 import { ApiClient, createApiClient } from '@/shared_core/api/api_client';
 import { TOKEN_STORE_READY_KEY, TokenStore } from '@/shared_core/api/token_store';
@@ -38,7 +38,7 @@ export interface RootContainerDeps {
   urlLauncher?: UrlLauncher;
   apiBaseUrl: string;
   /** Component tests script the transport; the app uses the real one. */
-  httpAdapter?: AxiosAdapter;
+  httpAdapter?: HttpAdapter;
 }
 
 export function createQueryClient(): QueryClient {

@@ -1,9 +1,4 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { HttpAdapter } from '@/shared_core/api/http_client';
 
 export interface ScriptedRequest {
   method: string;
@@ -31,38 +26,31 @@ export class ScriptedHttp {
   readonly requests: ScriptedRequest[] = [];
   script: Script = () => ({ status: 404, body: { detail: 'Not scripted' } });
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const raw = config.data as unknown;
+  readonly adapter: HttpAdapter = async (address, init) => {
+    const url = new URL(address);
+    const query = [...url.searchParams];
+    const headers = Object.fromEntries(
+      Object.entries(init.headers).map(([k, v]) => [k.toLowerCase(), String(v)]),
+    );
     const req: ScriptedRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      params: config.params as Record<string, string> | undefined,
-      body: typeof raw === 'string' && raw !== '' ? (JSON.parse(raw) as unknown) : (raw ?? null),
-      auth: (config.headers.get('Authorization') as string | undefined) ?? null,
-      headers: Object.fromEntries(
-        Object.entries(config.headers.toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]),
-      ),
+      method: init.method.toUpperCase(),
+      url: url.pathname,
+      params: query.length > 0 ? Object.fromEntries(query) : undefined,
+      body: init.body !== undefined && init.body !== '' ? (JSON.parse(init.body) as unknown) : null,
+      auth: headers.authorization ?? null,
+      headers,
     };
     this.requests.push(req);
     const reply = await this.script(req);
-    if (reply === null) {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    }
-    const response = {
-      data: reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)),
+    if (reply === null) throw new TypeError('Network request failed');
+    const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    return {
       status: reply.status,
-      statusText: String(reply.status),
-      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
-      config,
+      headers: {
+        get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+      },
+      text: async () => text,
     };
-    if (reply.status >= 200 && reply.status < 300) return response;
-    throw new AxiosError(
-      `Request failed with status code ${reply.status}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      config,
-      null,
-      response,
-    );
   };
 
   /** Requests to one path, in order. */

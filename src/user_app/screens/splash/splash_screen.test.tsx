@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { dualArcPaths, jitterOf, speedLineFrame, speedLineKeyframes } from './splash_motion';
-import type { TokenStore } from '@/shared_core/api/token_store';
+import * as splashView from './splash_view';
+import { tokenStoreReadyProvider, type TokenStore } from '@/shared_core/api/token_store';
 import { RootStack } from '@/user_app/root_stack';
 import { openOrderTrackingWith } from '@/user_app/services/fcm_service';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
@@ -48,6 +49,23 @@ describe('SplashScreen routing', () => {
     // A zero delay still waits for the next timer tick.
     await advance(1);
     expect(t.stack()).toEqual([target]);
+  });
+
+  it('with no delay and the restore seen at once, leaves before drawing its view', async () => {
+    const view = jest.spyOn(splashView, 'SplashView');
+    try {
+      const env = createTestContainer({});
+      await env.container.tokenStore.ready;
+      await env.container.queryClient.fetchQuery(tokenStoreReadyProvider(env.container));
+      const { stack } = await renderNavigator(
+        env.container,
+        <RootStack initialRoute="Splash" initialParams={{ delay: 0 }} />,
+      );
+      expect(stack()).toEqual(['PhoneEntry']);
+      expect(view).not.toHaveBeenCalled();
+    } finally {
+      view.mockRestore();
+    }
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { PAGE } from './splash_palette';
 import { SplashView } from './splash_view';
 import { tokenStoreProvider, tokenStoreReadyProvider } from '@/shared_core/api/token_store';
 import { routesAbove } from '@/user_app/linking';
@@ -27,8 +29,11 @@ export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
   const { delay } = route.params;
   const outcome = ready.status === 'pending' ? null : ready.status;
   const decided = useRef<RouteAfterSplash | null>(null);
+  // With no delay the splash leaves before the browser or phone paints again, so a restore
+  // finished by the first frame never shows it (nor starts its animations).
+  const leavingNow = outcome !== null && delay === 0;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (outcome === null) return;
     // Read once, when the restore is first seen; a later token change does not count.
     const target = (decided.current ??=
@@ -36,8 +41,7 @@ export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
         ? 'Home'
         : 'PhoneEntry');
     if (target === 'Home') preloadSignedInScreens();
-    const timer = setTimeout(() => {
-      if (!stillShown()) return;
+    const leave = () => {
       // A tapped order message that came in while routing opens above the home gate.
       const launchOrder = container.launchOrders.take();
       const above: StackRoute[] = [];
@@ -51,9 +55,16 @@ export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
       }
       if (above.length > 0 && root) openAboveHome(root, above);
       else navigation.replace(target);
+    };
+    // Still shown here: this runs as the screen commits.
+    if (delay === 0) return leave();
+    const timer = setTimeout(() => {
+      if (stillShown()) leave();
     }, delay);
     return () => clearTimeout(timer);
   }, [outcome, delay, container, navigation, root, stillShown]);
 
-  return <SplashView />;
+  return leavingNow ? <View style={styles.page} /> : <SplashView />;
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: PAGE } });
