@@ -12,7 +12,11 @@ function origins(extra: Record<string, unknown>, env: Record<string, string> = {
       console.log(JSON.stringify({ refused: e.message }));
     }`;
   const run = spawnSync(process.execPath, ['--input-type=module', '-e', code], {
-    env: { PATH: process.env.PATH, EXTRA: JSON.stringify(extra), ...env },
+    env: {
+      PATH: process.env.PATH ?? '',
+      EXTRA: JSON.stringify(extra),
+      ...env,
+    } as NodeJS.ProcessEnv,
     encoding: 'utf8',
   });
   expect(run.stderr).toBe('');
