@@ -13,10 +13,12 @@ function origins(extra: Record<string, unknown>, env: Record<string, string> = {
     }`;
   const run = spawnSync(process.execPath, ['--input-type=module', '-e', code], {
     env: {
-      PATH: process.env.PATH ?? '',
+      ...process.env,
+      TL_WEB_CHECKOUT_ORIGINS: '',
+      TL_WEB_PICTURE_ORIGINS: '',
       EXTRA: JSON.stringify(extra),
       ...env,
-    } as NodeJS.ProcessEnv,
+    },
     encoding: 'utf8',
   });
   expect(run.stderr).toBe('');
