@@ -18,7 +18,31 @@ export interface Backend {
   post(path: string, body?: unknown): Promise<unknown>;
 }
 
-export const test = base.extend<{ backend: Backend }>({
+/**
+ * What the page's content security policy refused, as the page reported it: every test runs
+ * under the policy the static server sends, and ends with nothing refused.
+ */
+export type PolicyViolations = string[];
+
+export const test = base.extend<{ backend: Backend; policyViolations: PolicyViolations }>({
+  policyViolations: [
+    async ({ context }, provide) => {
+      const violations: PolicyViolations = [];
+      await context.exposeBinding('tlPolicyViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { tlPolicyViolation(text: string): void })
+            .tlPolicyViolation;
+          void report(`${e.effectiveDirective} refused ${e.blockedURI} on ${e.documentURI}`);
+        });
+      });
+      await provide(violations);
+      expect(violations, 'loads the content security policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
   backend: async ({ request }, provide) => {
     const reset = await request.post(`${BACKEND_URL}/dev/reset`);
     expect(reset.ok()).toBe(true);

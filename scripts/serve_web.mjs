@@ -3,6 +3,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { POLICY_FILE, contentSecurityPolicy, readPolicyOrigins } from './web_policy.mjs';
+
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? process.env.TL_WEB_PORT ?? 8081);
 const host = '127.0.0.1';
@@ -25,12 +27,21 @@ const TYPES = {
 // Everything else (index.html above all) is checked again on every load.
 const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-// On every answer: a browser never guesses a type other than the one sent, and no other site
-// frames the app (a framed checkout could be clicked through unseen).
+// The origins the export was built with give the page its content policy. A folder without
+// them (an export made with `expo export` itself) is served with the framing rule alone.
+const origins = readPolicyOrigins(root);
+if (origins === null) {
+  console.warn(`serve_web: no ${POLICY_FILE} in ${root}: no content policy beyond framing`);
+}
+
+// On every answer: a browser never guesses a type other than the one sent, no other site
+// frames the app (a framed checkout could be clicked through unseen), and the page loads only
+// what the app loads.
 const GUARDS = {
   'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
-  'content-security-policy': "frame-ancestors 'none'",
+  'content-security-policy':
+    origins === null ? "frame-ancestors 'none'" : contentSecurityPolicy(origins),
 };
 
 function answer(res, status, text, headers = {}) {

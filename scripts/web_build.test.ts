@@ -40,7 +40,7 @@ function canConnect(host: string, port: number): Promise<boolean> {
 
 describe('web build', () => {
   it(
-    'each export carries the backend URL it was built with',
+    'each export carries the backend URL it was built with, and so does its content policy',
     () => {
       const out = mkdtempSync(join(tmpdir(), 'tl-export-'));
       try {
@@ -53,6 +53,9 @@ describe('web build', () => {
             encoding: 'utf8',
           });
           expect(run.status).toBe(0);
+          // The static server's policy is made from the same settings.
+          const policy = JSON.parse(readFileSync(join(dir, 'web_policy.json'), 'utf8'));
+          expect(policy).toMatchObject({ backend: url, checkout: [url], geocode: url });
           return bundleText(dir);
         });
         expect(bundles[0]).toContain(urls[0]);
