@@ -14,7 +14,7 @@ import type { MenuItem } from '@/shared_core/models/menu_item';
 import { USE_NATIVE_DRIVER } from '@/shared_core/platform/animation_driver';
 import { borderRadius, greys, useAppTheme, withAlpha } from '@/shared_core/theme/app_theme';
 import { AppIcon } from '@/user_app/widgets/app_icon';
-import { stableRowRenderer } from '@/user_app/widgets/list_tuning';
+import { stableRowRenderer, useMeasuredRows } from '@/user_app/widgets/list_tuning';
 
 import { CartBar } from './cart_bar';
 import { CategoryChips } from './category_chips';
@@ -58,6 +58,9 @@ const STICKY_ROWS = [2];
 const INITIAL_ROWS = 8;
 
 const rowKey = (row: Row) => (typeof row === 'string' ? row : `dish:${row.id}`);
+
+/** A dish row's height before it is drawn: the picture and the row's padding. */
+const DISH_ROW_ESTIMATE = 160;
 
 /** The loaded menu as drawn from plain values. */
 export function RestaurantMenuView(props: RestaurantMenuViewProps) {
@@ -103,6 +106,8 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
     () => [SPACER, INFO, CHIPS, ...visibleItems],
     [visibleItems],
   );
+  // Every row's place, so a fast scroll never runs into the end of the rows measured so far.
+  const measured = useMeasuredRows(rows, rowKey, DISH_ROW_ESTIMATE);
   const spacerHeight = Math.max(0, HEADER_HEIGHT - collapsed - CARD_OVERLAP);
   // A new category starts at its first dish: from deep in a long list, back up to where the
   // chips pin (which also spares drawing the new list around a far offset).
@@ -116,8 +121,8 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
     },
     [spacerHeight, onSelectCategory],
   );
-  const renderRow: ListRenderItem<Row> = useCallback(
-    ({ item: row }) => {
+  const rowContent = useCallback(
+    (row: Row) => {
       if (row === SPACER) return <View style={{ height: spacerHeight }} />;
       if (row === INFO) {
         return (
@@ -164,6 +169,10 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
       onRemove,
     ],
   );
+  const renderRow: ListRenderItem<Row> = useCallback(
+    ({ item: row }) => <View onLayout={measured.onLayout(rowKey(row))}>{rowContent(row)}</View>,
+    [measured, rowContent],
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.surface }]}>
@@ -175,14 +184,15 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
         data={rows}
         renderItem={renderRow}
         keyExtractor={rowKey}
+        getItemLayout={measured.getItemLayout}
         extraData={qtyByItem}
         stickyHeaderIndices={STICKY_ROWS}
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingBottom: CART_BAR_ROOM + insets.bottom }}
         initialNumToRender={INITIAL_ROWS}
-        windowSize={5}
-        maxToRenderPerBatch={4}
+        windowSize={9}
+        maxToRenderPerBatch={8}
         {...stableRowRenderer}
       />
       <View style={[styles.backSlot, { top: insets.top + 4 }]}>
