@@ -6,6 +6,8 @@ import {
   type FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -71,14 +73,29 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
   const list = useRef<FlatList<Row>>(null);
   const offset = useRef(0);
   const infoHeight = useRef(0);
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    [scrollY],
-  );
+  // Where the header stops moving: fully collapsed under the toolbar.
+  const travel = Math.max(0, HEADER_HEIGHT - collapsed);
+  const onScroll = useMemo(() => {
+    if (USE_NATIVE_DRIVER) {
+      return Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: true,
+      });
+    }
+    // Without the native driver each new value draws the header's animated views again, so
+    // past the point where the header no longer moves the value stays put.
+    let shown = Number.NaN;
+    return (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      offset.current = y;
+      const header = Math.min(y, travel);
+      if (header !== shown) {
+        shown = header;
+        scrollY.setValue(header);
+      }
+    };
+  }, [scrollY, travel]);
   useEffect(() => {
+    if (!USE_NATIVE_DRIVER) return undefined;
     const id = scrollY.addListener(({ value }) => {
       offset.current = value;
     });
