@@ -156,12 +156,12 @@ const cellKey = (cell: Cell, index: number) =>
 
 const NO_DISHES: readonly MenuFeedItem[] = [];
 
-// Rows of two cards, about 250 points high: the first 8 dishes at once (more than a screen;
-// they stay mounted, and the first card waits for all of them), then batches of 8, in a
-// window of nine screens around what is shown, so a fast scroll meets rows already drawn.
-const FEED_INITIAL_ROWS = 4;
+// Rows of two cards, about 250 points high: the first 16 dishes at once (they stay mounted),
+// then batches of 8, in a window of thirteen screens around what is shown, so a fast scroll
+// meets rows already drawn.
+const FEED_INITIAL_ROWS = 8;
 const FEED_BATCH_ROWS = 4;
-const FEED_WINDOW = 9;
+const FEED_WINDOW = 13;
 
 function RowGap() {
   return <View style={styles.rowGap} />;
