@@ -18,18 +18,29 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const Stack = createNativeStackNavigator();
+// `?list=<rows>&row=<height>`: the bench's plain list, in a chunk of its own so the first
+// screen loads the same code either way.
+const FloorList = lazy(() => import('./list'));
+const listParams = typeof location === 'undefined' ? null : new URLSearchParams(location.search);
+const listRows = Number(listParams?.get('list') ?? 0);
+const listRowHeight = Number(listParams?.get('row') ?? 60);
 const queryClient = new QueryClient();
 
 function FloorScreen() {
   const [text, setText] = useState('');
   return (
     <View style={styles.screen}>
+      {listRows > 0 ? (
+        <Suspense fallback={null}>
+          <FloorList rows={listRows} rowHeight={listRowHeight} />
+        </Suspense>
+      ) : null}
       <MaterialCommunityIcons name="leaf" size={24} />
       <Text variant="headlineMedium">Welcome to TiffinLoop</Text>
       <TextInput

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import {
@@ -24,6 +31,17 @@ export interface ShadowedCardProps {
  */
 export function ShadowedCard({ onPress, fill = false, testID, children }: ShadowedCardProps) {
   // Fixed styles only: a long list draws a card again for each row scrolled in.
+  if (fill && Platform.OS === 'web') {
+    // The browser's pressable keeps a hovered state, so each card a wheel scrolls under a
+    // resting pointer would draw again; a filled card's face hides the hover colour anyway.
+    return (
+      <View style={styles.filledShadow}>
+        <TouchableWithoutFeedback onPress={onPress} accessibilityRole="button" testID={testID}>
+          <View style={styles.filledCardWeb}>{children}</View>
+        </TouchableWithoutFeedback>
+      </View>
+    );
+  }
   return (
     <View style={fill ? styles.filledShadow : styles.shadow}>
       <TouchableRipple
@@ -78,6 +96,7 @@ const styles = StyleSheet.create({
   filledShadow: { ...shadow, flex: 1 },
   card,
   filledCard: { ...card, flex: 1, backgroundColor: face },
+  filledCardWeb: { ...card, flex: 1, backgroundColor: face, cursor: 'pointer' },
   closedLayer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: withAlpha(AppColors.black, 0.55),

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { MenuFeedItem } from '@/shared_core/models/menu_item';
 import { MenuFeedDishCard } from '@/user_app/widgets/menu_feed_dish_card';
 
+import { CELL_ASPECT } from './home_feed_layout';
+
 /** A grid cell: a dish, or the blank that keeps a lone last dish at half width. */
 export type Cell = MenuFeedItem | null;
 
@@ -26,6 +28,6 @@ export const DishCell = memo(function DishCell({
 });
 
 const styles = StyleSheet.create({
-  // Each cell is 0.72 as wide as it is tall.
-  cell: { flex: 1, aspectRatio: 0.72 },
+  // A fixed shape whatever the text size: the list places its rows by it.
+  cell: { flex: 1, aspectRatio: CELL_ASPECT },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { spacing, textButtonProps, useAppTheme } from '@/shared_core/theme/app_theme';
@@ -20,7 +20,7 @@ type FeedHeaderProps = Pick<
   | 'onAddressTap'
   | 'onCategoryTap'
   | 'onSeeAllTap'
->;
+> & { onLayout?: (e: LayoutChangeEvent) => void };
 
 /** Everything above the grid: greeting, search, address, categories and the headings. */
 export function FeedHeader({
@@ -32,12 +32,13 @@ export function FeedHeader({
   onAddressTap,
   onCategoryTap,
   onSeeAllTap,
+  onLayout,
 }: FeedHeaderProps) {
   const { colors } = useAppTheme();
   // Read at every build, so the greeting follows the clock.
   const prefix = greetingPrefix(new Date().getHours());
   return (
-    <View style={styles.header}>
+    <View style={styles.header} onLayout={onLayout}>
       <View style={styles.greeting}>
         <Text variant="headlineSmall">{greetingLine(prefix, firstName)}</Text>
         <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>

@@ -1,11 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
   View,
   type ListRenderItem,
+  useWindowDimensions,
 } from 'react-native';
 
 import type { MenuFeedItem } from '@/shared_core/models/menu_item';
@@ -22,7 +24,7 @@ import { DishCell, type Cell } from './dish_cell';
 import { DishesState, type DishesSection } from './dishes_state';
 import { FeedHeader } from './feed_header';
 import { HomeAppBar } from './home_app_bar';
-import { GAP, SIDE } from './home_feed_layout';
+import { feedRowPitch, GAP, SIDE } from './home_feed_layout';
 import type { HomeFeedScreenProps } from './home_feed_props';
 
 export type { HomeFeedScreenProps };
@@ -50,6 +52,29 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
     [dishes],
   );
 
+  // The rows have one fixed height, so the list knows where each one lies before drawing it
+  // and a fast scroll never stops at the last row drawn. Read from refs: a new width or header
+  // height moves no row that is drawn.
+  const { width: windowWidth } = useWindowDimensions();
+  const listWidth = useRef(windowWidth);
+  const headerHeight = useRef(0);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    listWidth.current = e.nativeEvent.layout.width;
+  }, []);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    headerHeight.current = e.nativeEvent.layout.height;
+  }, []);
+  const getItemLayout = useCallback((data: ArrayLike<Cell> | null | undefined, row: number) => {
+    const pitch = feedRowPitch(listWidth.current);
+    const last = row === Math.ceil((data?.length ?? 0) / 2) - 1;
+    // The gap below a row belongs to it; the last row has none.
+    return {
+      length: last ? pitch - GAP : pitch,
+      offset: headerHeight.current + row * pitch,
+      index: row,
+    };
+  }, []);
+
   const renderCell: ListRenderItem<Cell> = useCallback(
     ({ item }) => <DishCell item={item} onDishTap={onDishTap} />,
     [onDishTap],
@@ -67,9 +92,11 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
         onAddressTap={props.onAddressTap}
         onCategoryTap={props.onCategoryTap}
         onSeeAllTap={props.onSeeAllTap}
+        onLayout={onHeaderLayout}
       />
     ),
     [
+      onHeaderLayout,
       props.firstName,
       props.searchController,
       props.searchFocusNode,
@@ -95,6 +122,8 @@ export function HomeFeedScreen(props: HomeFeedScreenProps) {
         numColumns={2}
         renderItem={renderCell}
         keyExtractor={cellKey}
+        getItemLayout={getItemLayout}
+        onLayout={onListLayout}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <DishesState
@@ -128,10 +157,11 @@ const cellKey = (cell: Cell, index: number) =>
 const NO_DISHES: readonly MenuFeedItem[] = [];
 
 // Rows of two cards, about 250 points high: the first 16 dishes at once (they stay mounted),
-// then small batches, and a window of three screens around what is shown.
+// then batches of 8, in a window of thirteen screens around what is shown, so a fast scroll
+// meets rows already drawn.
 const FEED_INITIAL_ROWS = 8;
-const FEED_BATCH_ROWS = 2;
-const FEED_WINDOW = 3;
+const FEED_BATCH_ROWS = 4;
+const FEED_WINDOW = 13;
 
 function RowGap() {
   return <View style={styles.rowGap} />;

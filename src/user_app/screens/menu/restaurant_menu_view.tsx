@@ -6,6 +6,8 @@ import {
   type FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +16,7 @@ import type { MenuItem } from '@/shared_core/models/menu_item';
 import { USE_NATIVE_DRIVER } from '@/shared_core/platform/animation_driver';
 import { borderRadius, greys, useAppTheme, withAlpha } from '@/shared_core/theme/app_theme';
 import { AppIcon } from '@/user_app/widgets/app_icon';
-import { stableRowRenderer } from '@/user_app/widgets/list_tuning';
+import { stableRowRenderer, useMeasuredRows } from '@/user_app/widgets/list_tuning';
 
 import { CartBar } from './cart_bar';
 import { CategoryChips } from './category_chips';
@@ -59,6 +61,9 @@ const INITIAL_ROWS = 8;
 
 const rowKey = (row: Row) => (typeof row === 'string' ? row : `dish:${row.id}`);
 
+/** A dish row's height before it is drawn: the picture and the row's padding. */
+const DISH_ROW_ESTIMATE = 160;
+
 /** The loaded menu as drawn from plain values. */
 export function RestaurantMenuView(props: RestaurantMenuViewProps) {
   const { colors } = useAppTheme();
@@ -68,14 +73,29 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
   const list = useRef<FlatList<Row>>(null);
   const offset = useRef(0);
   const infoHeight = useRef(0);
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    [scrollY],
-  );
+  // Where the header stops moving: fully collapsed under the toolbar.
+  const travel = Math.max(0, HEADER_HEIGHT - collapsed);
+  const onScroll = useMemo(() => {
+    if (USE_NATIVE_DRIVER) {
+      return Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: true,
+      });
+    }
+    // Without the native driver each new value draws the header's animated views again, so
+    // past the point where the header no longer moves the value stays put.
+    let shown = Number.NaN;
+    return (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      offset.current = y;
+      const header = Math.min(y, travel);
+      if (header !== shown) {
+        shown = header;
+        scrollY.setValue(header);
+      }
+    };
+  }, [scrollY, travel]);
   useEffect(() => {
+    if (!USE_NATIVE_DRIVER) return undefined;
     const id = scrollY.addListener(({ value }) => {
       offset.current = value;
     });
@@ -103,6 +123,8 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
     () => [SPACER, INFO, CHIPS, ...visibleItems],
     [visibleItems],
   );
+  // Every row's place, so a fast scroll never runs into the end of the rows measured so far.
+  const measured = useMeasuredRows(rows, rowKey, DISH_ROW_ESTIMATE);
   const spacerHeight = Math.max(0, HEADER_HEIGHT - collapsed - CARD_OVERLAP);
   // A new category starts at its first dish: from deep in a long list, back up to where the
   // chips pin (which also spares drawing the new list around a far offset).
@@ -116,8 +138,8 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
     },
     [spacerHeight, onSelectCategory],
   );
-  const renderRow: ListRenderItem<Row> = useCallback(
-    ({ item: row }) => {
+  const rowContent = useCallback(
+    (row: Row) => {
       if (row === SPACER) return <View style={{ height: spacerHeight }} />;
       if (row === INFO) {
         return (
@@ -164,6 +186,10 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
       onRemove,
     ],
   );
+  const renderRow: ListRenderItem<Row> = useCallback(
+    ({ item: row }) => <View onLayout={measured.onLayout(rowKey(row))}>{rowContent(row)}</View>,
+    [measured, rowContent],
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.surface }]}>
@@ -175,14 +201,15 @@ export function RestaurantMenuView(props: RestaurantMenuViewProps) {
         data={rows}
         renderItem={renderRow}
         keyExtractor={rowKey}
+        getItemLayout={measured.getItemLayout}
         extraData={qtyByItem}
         stickyHeaderIndices={STICKY_ROWS}
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingBottom: CART_BAR_ROOM + insets.bottom }}
         initialNumToRender={INITIAL_ROWS}
-        windowSize={5}
-        maxToRenderPerBatch={4}
+        windowSize={9}
+        maxToRenderPerBatch={8}
         {...stableRowRenderer}
       />
       <View style={[styles.backSlot, { top: insets.top + 4 }]}>
