@@ -13,7 +13,9 @@ import Fastify, {
 import { authenticate, bearerToken } from './auth';
 import { type BackendContext, setUser, signedInUserOf } from './context';
 import {
+  absurdBody,
   DropBursts,
+  faultFor,
   type FaultConfig,
   type FaultOutcome,
   faultMatches,
@@ -125,6 +127,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).u
 /** Request log, fault injection and the JSON parser, for every route outside /dev/. */
 function installTraffic(api: FastifyInstance, state: BackendState): void {
   const malformed = new WeakSet<FastifyRequest>();
+  const absurd = new WeakSet<FastifyRequest>();
   const dropAfter = new WeakSet<FastifyRequest>();
   const faultOf = new WeakMap<FastifyRequest, string>();
   const dropped = new WeakSet<FastifyRequest>();
@@ -215,7 +218,7 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
     let outcome: FaultOutcome;
     if (bursts.take(request.method, path, authorization)) outcome = 'drop';
     else {
-      outcome = rollFault(faults, hasBearer(request));
+      outcome = rollFault(faultFor(faults, request.method, path), hasBearer(request));
       if (outcome === 'drop') bursts.start(faults, request.method, path, authorization);
     }
     if (outcome) faultOf.set(request, outcome);
@@ -232,6 +235,7 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
     }
     if (outcome === 'malformed') malformed.add(request);
     if (outcome === 'dropAfter') dropAfter.add(request);
+    if (outcome === 'absurd') absurd.add(request);
   });
 
   api.addHook('onSend', async (request, reply, payload) => {
@@ -241,6 +245,11 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
       logEntry(request, null);
       request.raw.socket.destroy();
       return payload;
+    }
+    if (absurd.has(request)) {
+      // Only a good answer's values are bent; a refusal keeps its detail.
+      if (reply.statusCode >= 300 || typeof payload !== 'string') return payload;
+      return absurdBody(payload).body;
     }
     if (!malformed.has(request)) return payload;
     reply.header('content-type', 'application/json; charset=utf-8');
