@@ -169,8 +169,13 @@ describe('development routes', () => {
   it('runs every access token out at once; the refresh token still renews', async () => {
     const s = await signIn(run.base);
     expect((await call(run.base, 'POST', '/dev/tokens/expire-access')).status).toBe(204);
+    await call(run.base, 'DELETE', '/dev/requests');
     const refused = await call(run.base, 'GET', '/me', { token: s.access });
     expect([refused.status, detailOf(refused)]).toEqual([401, 'Access token expired']);
+    // Forgotten once refused, yet its row still says whose it was and which one.
+    const [row] = (await call(run.base, 'GET', '/dev/requests')).body as Record<string, unknown>[];
+    expect(row).toMatchObject({ user: s.userId, status: 401 });
+    expect(typeof row!.token).toBe('number');
     const renewed = await call(run.base, 'POST', '/auth/refresh', {
       body: { refresh_token: s.refresh },
     });

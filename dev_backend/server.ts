@@ -138,8 +138,7 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
   const userOfRequest = (request: FastifyRequest): { user: string | null; phone?: string } => {
     const signed = signedInUserOf(request);
     if (signed) return { user: signed.id };
-    const token = bearerToken(request.headers.authorization);
-    const byBearer = token === undefined ? undefined : state.accessTokens.get(token)?.userId;
+    const byBearer = bearerEntry(request)?.userId;
     if (byBearer) return { user: byBearer };
     const body = request.body as Record<string, unknown> | undefined;
     if (typeof body !== 'object' || body === null) return { user: null };
@@ -157,10 +156,16 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
     return { user: null };
   };
 
-  const tokenSeqOf = (request: FastifyRequest): number | null => {
+  // The bearer's entry as it came: a token refused as expired is forgotten while handled, and
+  // its row should still name its user and number.
+  const bearerOf = new WeakMap<FastifyRequest, { userId: string; seq: number }>();
+  const bearerEntry = (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
-    return (token === undefined ? undefined : state.accessTokens.get(token)?.seq) ?? null;
+    return (
+      (token === undefined ? undefined : state.accessTokens.get(token)) ?? bearerOf.get(request)
+    );
   };
+  const tokenSeqOf = (request: FastifyRequest): number | null => bearerEntry(request)?.seq ?? null;
 
   const logEntry = (request: FastifyRequest, status: number | null) => {
     const { user, phone } = userOfRequest(request);
@@ -204,6 +209,9 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
   });
 
   api.addHook('onRequest', async (request, reply) => {
+    const token = bearerToken(request.headers.authorization);
+    const entry = token === undefined ? undefined : state.accessTokens.get(token);
+    if (entry) bearerOf.set(request, entry);
     const faults = state.faults;
     const path = routedPathOf(request);
     if (!faults || isDevPath(path) || !faultMatches(faults, request.method, path)) return;
