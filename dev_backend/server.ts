@@ -158,7 +158,7 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
 
   // The bearer's entry as it came: a token refused as expired is forgotten while handled, and
   // its row should still name its user and number.
-  const bearerOf = new WeakMap<FastifyRequest, { userId: string; seq: number }>();
+  const bearerOf = new WeakMap<FastifyRequest, { userId: string; seq?: number }>();
   const bearerEntry = (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
     return (
