@@ -5,6 +5,7 @@ import {
   type BrowserContext,
   chromium,
   type Page,
+  type Request,
   type Route,
 } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
@@ -145,6 +146,10 @@ interface FlowResult {
   renewalsSent: { at: number; tab: number; token: string }[];
   /** When a tab came to the sign-in screen. */
   signedOut: { tab: number; at: number }[];
+  /** Every call to the backend a tab saw end (answered or failed), to tell the tabs' calls apart. */
+  seenCalls: { call: string; at: number; tab: number }[];
+  /** When a tab loaded the app (its first load and every reload). */
+  navigations: { tab: number; at: number }[];
   /** Calls the harness lost on purpose: the call, how, and when the loss was made. */
   lost: { call: string; how: 'before' | 'after'; at: number }[];
   /** What the person did on the way (switched the method, reloaded…). */
@@ -452,6 +457,8 @@ async function runFlow(
     odd: [],
     renewalsSent: [],
     signedOut: seen.signedOut,
+    seenCalls: [],
+    navigations: [],
     lost: [],
     did: [],
     localChanges: [],
@@ -472,7 +479,21 @@ async function runFlow(
   // short step interval it would otherwise move on (or end) before the hold could come.
   let held: Promise<boolean> | null = null;
   const holdOnPlacement = plan.ending === 'cod-cancel-before-pickup';
+  const noteCall = (req: Request) => {
+    const url = new URL(req.url());
+    if (url.origin !== BACKEND || req.method() === 'OPTIONS') return;
+    result.seenCalls.push({
+      call: callOf({ method: req.method(), path: url.pathname }),
+      at: Date.now(),
+      tab: tabOf(req.frame().page()),
+    });
+  };
+  context.on('requestfinished', noteCall);
+  context.on('requestfailed', noteCall);
   context.on('page', (p) => {
+    p.on('framenavigated', (f) => {
+      if (f === p.mainFrame()) result.navigations.push({ tab: tabOf(p), at: Date.now() });
+    });
     p.on('pageerror', (e) =>
       result.pageErrors.push(`tab ${tabOf(p) + 1}: ${e.name}: ${e.message}`),
     );
@@ -548,6 +569,7 @@ async function runFlow(
     restaurant: cart.restaurant,
     refill: cart.refill,
     method: null,
+    placementUnanswered: false,
     did: result.did,
   };
   const arrivalKey = (a: Arrival) => (a === 'new' ? 'new' : 'returning');
@@ -1027,11 +1049,43 @@ function report(input: ReportInput): void {
     const got = count(rows.map(callOf));
     const extra = total(minus(got, need));
     extraTotal += extra;
-    const dups = duplicates(rows, r.localChanges).filter((d) => {
+    // Each row to the tab that saw it end; one no tab saw is -1 (its answer never arrived).
+    const tabOfRow = new Map<LogRow, number>();
+    const used = new Set<number>();
+    for (const x of [...rows].sort((a, b) => Date.parse(a.at) - Date.parse(b.at))) {
+      const k = r.seenCalls.findIndex(
+        (y, i) => !used.has(i) && y.call === callOf(x) && Math.abs(y.at - Date.parse(x.at)) < 3000,
+      );
+      if (k >= 0) used.add(k);
+      tabOfRow.set(x, k >= 0 ? r.seenCalls[k]!.tab : -1);
+    }
+    const tabIds = [...new Set(tabOfRow.values())];
+    const navsOf = (tab: number) => r.navigations.filter((n) => n.tab === tab).map((n) => n.at);
+    // A tab's calls, compared among themselves: a reload starts its screens afresh.
+    const tabDups = tabIds
+      .filter((t) => t >= 0)
+      .flatMap((t) =>
+        duplicates(
+          rows.filter((x) => tabOfRow.get(x) === t),
+          [...r.localChanges, ...navsOf(t)],
+        ),
+      );
+    const dups = tabDups.filter((d) => {
       const keys = [d[0]!, d[1]!]
         .map((x) => stepAt(r.windows, Date.parse(x.at)))
         .filter((w): w is StepWindow => w !== undefined)
         .map((w) => `${screenOf(w.key)}|${callOf(d[1]!)}`);
+      // After a placement whose answer was lost, a changed one reads the orders first.
+      if (
+        r.stats.failedPlacements > 0 &&
+        callOf(d[1]!) === 'GET /orders' &&
+        keys.includes('place|GET /orders')
+      ) {
+        designed.set(
+          'place|GET /orders',
+          'after a placement whose answer was lost, a changed placement reads the orders first (the lost one may have made the order)',
+        );
+      }
       const key = keys.find((k) => designed.has(k));
       if (key === undefined) return true;
       designedTotal += 1;
@@ -1051,18 +1105,13 @@ function report(input: ReportInput): void {
     // Renewals, tab by tab: a tab's renewal answers the refusals that tab received. A refusal
     // no tab received (the call was abandoned) asks for none.
     const refused = rows.filter((x) => x.status === 401 && !x.path.startsWith('/auth/'));
-    const tabOfRow = new Map<LogRow, number>();
-    const used = new Set<number>();
-    for (const x of refused) {
-      const k = r.refusedSeen.findIndex(
-        (y, i) => !used.has(i) && y.call === callOf(x) && Math.abs(y.at - Date.parse(x.at)) < 3000,
-      );
-      if (k >= 0) used.add(k);
-      tabOfRow.set(x, k >= 0 ? r.refusedSeen[k]!.tab : -1);
-    }
-    for (const tab of new Set(tabOfRow.values())) {
-      const mine = rows.filter((x) => !tabOfRow.has(x) || tabOfRow.get(x) === tab);
-      const sends = tab === -1 ? [] : r.renewalsSent.filter((x) => x.tab === tab);
+    for (const tab of new Set(refused.map((x) => tabOfRow.get(x)!))) {
+      const mine = rows.filter((x) => !refused.includes(x) || tabOfRow.get(x) === tab);
+      const refusedAt = refused.filter((x) => tabOfRow.get(x) === tab).map((x) => Date.parse(x.at));
+      // A tab starting (a reload) renews what it kept without any refusal: no burst's.
+      const startUp = (at: number) =>
+        navsOf(tab).some((n) => n <= at && !refusedAt.some((f) => f > n && f <= at + 20));
+      const sends = tab === -1 ? [] : r.renewalsSent.filter((x) => x.tab === tab && !startUp(x.at));
       // A lost renewal's repeat names the same refresh token: one renewal, sent again.
       const renewals = sends.filter((x, i) => sends.findIndex((y) => y.token === x.token) === i);
       const bursts = renewalBursts(

@@ -48,6 +48,8 @@ export interface FlowCtx {
   refill: (ctx: FlowCtx) => Promise<void>;
   /** The method of the order the person placed last (they may switch after a failure). */
   method: 'COD' | 'ONLINE' | null;
+  /** A placement of this flow failed or went unanswered: an order may be waiting for it. */
+  placementUnanswered: boolean;
   /** What the person did on the way, for the report: "reloaded while tracking" and the like. */
   did: string[];
 }

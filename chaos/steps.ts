@@ -327,7 +327,10 @@ async function readyToPlace(ctx: FlowCtx, lines: string[]): Promise<boolean> {
   }
   const banner = visible(page.getByTestId('cart-pending-banner'));
   if (await shown(banner)) {
-    await banner.getByRole('button', { name: 'Cancel', exact: true }).click({ timeout: 3000 });
+    // The person's own placement whose answer never came is the one waiting: they pay it.
+    // One left by an earlier visit they give up.
+    const which = ctx.placementUnanswered ? 'Resume' : 'Cancel';
+    await banner.getByRole('button', { name: which, exact: true }).click({ timeout: 3000 });
     return false;
   }
   return (await shown(place)) && (await place.first().isEnabled());
@@ -388,6 +391,7 @@ export async function placeOrder(
       if (message === null || message === lastMessage) return message !== null;
       lastMessage = message;
       ctx.stats.failedPlacements += 1;
+      ctx.placementUnanswered = true;
       if (!(await cartHasLines(ctx, lines))) ctx.stats.cartsLost += 1;
       if (!reacted) {
         reacted = true;
@@ -661,8 +665,18 @@ export async function openProfile(ctx: FlowCtx): Promise<void> {
       visible(page.getByRole('tab', { name: 'Profile' }))
         .first()
         .click({ timeout: 5000 }),
-    done: async () =>
-      (await shown(text(page, 'Manage Addresses'))) &&
-      (await shown(visible(page.getByTestId('profile-name')).filter({ hasText: ctx.name }))),
+    done: async () => {
+      if (!(await shown(text(page, 'Manage Addresses')))) return false;
+      const name = visible(page.getByTestId('profile-name'));
+      if (await shown(name.filter({ hasText: ctx.name }))) return true;
+      // A profile answer bent by a fault (a 5,000-character name) reads well-formed; the app
+      // keeps it until it reads the profile again, as it should.
+      const shownName =
+        (await name
+          .first()
+          .textContent({ timeout: 1000 })
+          .catch(() => '')) ?? '';
+      return shownName.length >= 5000;
+    },
   });
 }

@@ -172,7 +172,7 @@ describe('development routes', () => {
     await call(run.base, 'DELETE', '/dev/requests');
     const refused = await call(run.base, 'GET', '/me', { token: s.access });
     expect([refused.status, detailOf(refused)]).toEqual([401, 'Access token expired']);
-    // Forgotten once refused, yet its row still says whose it was and which one.
+    // Refused, yet its row still says whose it was and which one.
     const [row] = (await call(run.base, 'GET', '/dev/requests')).body as Record<string, unknown>[];
     expect(row).toMatchObject({ user: s.userId, status: 401 });
     expect(typeof row!.token).toBe('number');
