@@ -39,6 +39,8 @@ export interface Traits {
   placementLoss: Loss;
   /** What the person does after a placement failed or went unanswered. */
   afterFailedPlacement: 'same' | 'switch-method' | 'reload-rebuild';
+  /** The first renewal, lost by the harness. */
+  renewalLoss: Loss;
   /** The first payment confirmation, lost by the harness. */
   confirmationLoss: Loss;
   /** Reloads the page right after paying, before the confirmation could be answered. */
@@ -63,6 +65,7 @@ export const PLAIN: Traits = {
   tabs: 1,
   placementLoss: 'none',
   afterFailedPlacement: 'same',
+  renewalLoss: 'none',
   confirmationLoss: 'none',
   reloadAfterPaying: false,
   doubleTap: false,
@@ -226,7 +229,8 @@ const TRACKED: Ending[] = ['cod-deliver', 'online-pay', 'online-fail-retry', 're
 
 /** The traits of flow `i`: each one on a share of the flows, spread over the endings. */
 export function traitsOf(i: number, ending: Ending | null): Traits {
-  if (ending === null) return { ...PLAIN, tabs: i % 5 === 2 ? 2 : 1 };
+  const renewalLoss = (['none', 'after', 'none', 'before'] as const)[i % 4]!;
+  if (ending === null) return { ...PLAIN, tabs: i % 5 === 2 ? 2 : 1, renewalLoss };
   // Flows of one ending come every sixth; `round` tells them apart.
   const round = Math.floor(i / ENDINGS.length);
   const places = ending !== 'resume-after-409';
@@ -242,6 +246,7 @@ export function traitsOf(i: number, ending: Ending | null): Traits {
     tabs: i % 5 === 2 ? 2 : 1,
     placementLoss: places ? (['none', 'after', 'before'] as const)[(round + 1) % 3]! : 'none',
     afterFailedPlacement: after,
+    renewalLoss,
     confirmationLoss,
     reloadAfterPaying: confirmationLoss !== 'none' && round % 2 === 0,
     doubleTap: round % 2 === 1,

@@ -370,6 +370,7 @@ async function loseOnPurpose(
     });
   };
   await lose(`${BACKEND}/orders`, 'POST /orders', plan.traits.placementLoss);
+  await lose(`${BACKEND}/auth/refresh`, 'POST /auth/refresh', plan.traits.renewalLoss);
   await lose(
     `${BACKEND}/orders/*/payment-callback`,
     'POST /orders/:id/payment-callback',
@@ -746,7 +747,11 @@ async function main(): Promise<void> {
       ],
     });
 
-    const all = plans(FLOWS, mode === 'full');
+    // CHAOS_ONLY: only the flows whose ending or traits say this (to look at one behaviour).
+    const only = process.env.CHAOS_ONLY;
+    const all = plans(only ? FLOWS * 12 : FLOWS, mode === 'full')
+      .filter((p) => !only || `${p.ending} ${traitsNote(p)}`.includes(only))
+      .slice(0, FLOWS);
     // One flow per kind of step first, without faults: what each step needs at least.
     const seen = new Set<string>();
     const calibrationPlans: FlowPlan[] = [];
@@ -936,6 +941,7 @@ function traitsNote(plan: FlowPlan): string {
   if (t.tabs === 2) parts.push('2 tabs');
   if (t.placementLoss !== 'none') parts.push(`placement lost ${t.placementLoss}`);
   if (t.afterFailedPlacement !== 'same') parts.push(t.afterFailedPlacement);
+  if (t.renewalLoss !== 'none') parts.push(`renewal lost ${t.renewalLoss}`);
   if (t.confirmationLoss !== 'none') parts.push(`confirmation lost ${t.confirmationLoss}`);
   if (t.reloadAfterPaying) parts.push('reload after paying');
   if (t.doubleTap) parts.push('double taps');
