@@ -950,6 +950,13 @@ function traitsNote(plan: FlowPlan): string {
   return parts.join(', ');
 }
 
+const tokenTags = new Map<string, number>();
+/** A refresh token named by the order it was first seen in, never by its text. */
+const tokenTag = (t: string) => {
+  if (!tokenTags.has(t)) tokenTags.set(t, tokenTags.size + 1);
+  return tokenTags.get(t)!;
+};
+
 /** Why the fault-free run repeats a call on a screen, where the screens' code says so. */
 const REPEAT_REASONS: Record<string, string> = {
   'GET /orders/:id':
@@ -1138,8 +1145,21 @@ function report(input: ReportInput): void {
         const verdict = judge(b);
         if (verdict === 'left out') abandoned += 1;
         if (verdict === 'missed') {
+          // The tab's renewals and loads around it, refresh tokens named by their order.
+          const first = Date.parse(b.first);
+          const near = [
+            ...r.renewalsSent
+              .filter((x) => x.tab === tab && Math.abs(x.at - first) < 20_000)
+              .map(
+                (x) =>
+                  `${x.at - first} ms renewal #${tokenTag(x.token)}${startUp(x.at) ? ' (start-up)' : ''}`,
+              ),
+            ...navsOf(tab)
+              .filter((n) => Math.abs(n - first) < 20_000)
+              .map((n) => `${n - first} ms load`),
+          ];
           badBursts.push(
-            `flow ${r.label} tab ${tab + 1} at ${b.first}: ${b.size} refused, ${b.renewals} renewals: ${b.calls}`,
+            `flow ${r.label} tab ${tab + 1} at ${b.first}: ${b.size} refused, ${b.renewals} renewals: ${b.calls} [${near.join('; ')}]`,
           );
         }
       }

@@ -536,18 +536,21 @@ export async function trackToEnd(ctx: FlowCtx): Promise<string> {
   const { page } = ctx;
   let final: string | null = null;
   const sheet = page.locator(CHECKOUT);
-  if (ctx.traits.reloadWhileTracking) {
-    await waitFor(ctx, 'tracking shown', () => onTracking(ctx));
-    ctx.did.push('reloaded while tracking');
-    await reloadHome(ctx);
-    await openOrderFromHistory(ctx);
-  }
+  let reloaded = !ctx.traits.reloadWhileTracking;
   await waitFor(
     ctx,
     'tracking to a final status',
     async () => {
       final = await finalShown(ctx);
       if (final !== null) return true;
+      if (!reloaded && (await shown(text(page, 'Track Order')))) {
+        // Once, while the order is on its way: the app starts again and the order is found.
+        reloaded = true;
+        ctx.did.push('reloaded while tracking');
+        await reloadHome(ctx);
+        await openOrderFromHistory(ctx);
+        return false;
+      }
       if (await shown(sheet)) {
         // A checkout that refuses (the order was paid meanwhile) is closed, as a person would.
         const refused = await shown(sheet.getByText(/^Payment could not be made/));
