@@ -181,19 +181,18 @@ export function whyNoUser(r: LogRow): string | null {
     return 'a sign-in or renewal call failed by a fault before its body was read';
   }
   if (r.path === '/auth/refresh' && r.status === 401) {
-    return 'a renewal naming a refresh token the stand-in no longer knows (its session ended)';
+    return 'a renewal naming a refresh token of a session the stand-in ended (a replay)';
   }
   if ((r.path === '/auth/otp/send' || r.path === '/auth/otp/verify') && r.fault === null) {
     return 'a code asked for or given for a number that never signed in';
   }
-  if (!auth && r.bearer && r.token === null && r.status === 401) {
-    return 'a bearer the stand-in does not know: a token ended by a sign-out';
+  // The stand-in keeps expired tokens; it forgets a session's tokens only when one of its
+  // spent refresh tokens comes back after the leeway (a replay).
+  if (!auth && r.bearer && r.token === null) {
+    return 'a bearer of a session the stand-in ended for a replayed refresh token';
   }
   if (!auth && !r.bearer && r.status === 401) {
     return 'a call without a bearer (before the sign-in finished, or after the sign-out)';
-  }
-  if (!auth && r.bearer && r.token === null && r.fault === 'drop') {
-    return 'a call with an ended token, dropped before it was refused';
   }
   return null;
 }

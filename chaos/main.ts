@@ -385,6 +385,10 @@ async function silenceGateway(context: BrowserContext, phase: FaultPhase): Promi
     if (phase.lifted()) return route.fallback();
     held.push(route);
   });
+  // Once the faults are lifted the gateway answers, late, what it was asked.
+  void phase.whenLifted().then(() => {
+    for (const r of held.splice(0)) void r.fallback().catch(() => undefined);
+  });
   return held;
 }
 
@@ -428,8 +432,6 @@ async function runFlow(
   const tabs: Page[] = [];
   const tabOf = (p: Page | null | undefined) => (p ? tabs.indexOf(p) : -1);
   const seen = await watchPages(context, (p) => tabOf(p));
-  const page = await context.newPage();
-  tabs.push(page);
   const label = `${calibration ? 'c' : ''}${index + 1}`;
   const result: FlowResult = {
     index,
@@ -492,6 +494,7 @@ async function runFlow(
   context.on('requestfinished', noteCall);
   context.on('requestfailed', noteCall);
   context.on('page', (p) => {
+    if (!tabs.includes(p)) tabs.push(p);
     p.on('framenavigated', (f) => {
       if (f === p.mainFrame()) result.navigations.push({ tab: tabOf(p), at: Date.now() });
     });
@@ -500,6 +503,8 @@ async function runFlow(
     );
     p.on('console', (m) => result.consoleLines.push(m.text()));
   });
+  // Every tab is watched from its first load, the first one too.
+  const page = await context.newPage();
   context.on('request', (req) => {
     if (req.method() === 'POST' && req.url() === `${BACKEND}/auth/refresh`) {
       let token = '';
@@ -604,7 +609,6 @@ async function runFlow(
         result.storage.push(...(await pageStorage(page, context)));
         if (ctx.traits.tabs === 2) {
           const second = await context.newPage();
-          tabs.push(second);
           otherTab = secondTab(second, () => stopOther);
         }
       }
@@ -708,6 +712,8 @@ async function main(): Promise<void> {
       TL_ORDER_OUTCOME: 'MIXED',
       TL_OTP_CODE: OTP_CODE,
       TL_ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TTL),
+      // The harness signs the same users in again and again (their other phone too).
+      TL_OTP_SEND_LIMIT: '100',
       TL_DEV_INSTANCE: INSTANCE,
     },
     ROOT,
@@ -1136,8 +1142,14 @@ function report(input: ReportInput): void {
         sends.map((x) => x.at),
       );
       burstCount += bursts.length;
+      // A refusal the tab received just before it reloaded (the second tab does, on its own)
+      // could not be renewed by the page that was going away.
+      const beforeLoad = (b: Burst) =>
+        b.refused.every((x) =>
+          navsOf(tab).some((n) => n >= Date.parse(x.at) && n - Date.parse(x.at) < 3000),
+        );
       const judge = (b: Burst) => {
-        if (b.renewals === 0 && (tab === -1 || b.repeatsOnly)) return 'left out';
+        if (b.renewals === 0 && (tab === -1 || b.repeatsOnly || beforeLoad(b))) return 'left out';
         return b.renewals === 1 ? 'ok' : 'missed';
       };
       missedCountingRepeats += asSent.filter((b) => judge(b) === 'missed').length;
@@ -1170,8 +1182,10 @@ function report(input: ReportInput): void {
     const signOut = r.windows.find((w) => w.key.startsWith('sign out '))?.start ?? r.end;
     for (const o of r.signedOut) {
       if (signedIn === 0 || o.at <= signedIn || o.at >= signOut) continue;
-      const refusal = rows.find(
+      // A refused renewal may name no user (the session it named is gone): by time.
+      const refusal = log.find(
         (x) =>
+          (x.user === r.userId || x.user === null) &&
           x.path === '/auth/refresh' &&
           x.status === 401 &&
           x.fault === null &&
@@ -1379,7 +1393,7 @@ function report(input: ReportInput): void {
   });
   goals.push({
     name: 'renewals per burst of 401s ≠ 1',
-    value: `${badBursts.length} of ${burstCount - abandoned} bursts (${abandoned} left out: refusals no tab received, or of a call's one repeat)`,
+    value: `${badBursts.length} of ${burstCount - abandoned} bursts (${abandoned} left out: refusals no tab received or received just before it reloaded, or of a call's one repeat)`,
     ok: badBursts.length === 0,
   });
   goals.push({

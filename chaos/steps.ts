@@ -438,7 +438,8 @@ async function openOrderFromHistory(ctx: FlowCtx): Promise<void> {
     done: () => shown(card),
   });
   await persist(ctx, 'open the order again', {
-    act: () => card.getByText('Track', { exact: true }).click({ timeout: 5000 }),
+    // "Track" while the order goes on, "Details" once it has ended.
+    act: () => card.getByText(/^(Track|Details)$/).click({ timeout: 5000 }),
     done: async () => !(await shown(text(page, 'Order History'))),
   });
 }
