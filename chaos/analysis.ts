@@ -191,6 +191,9 @@ export function whyNoUser(r: LogRow): string | null {
   if (!auth && r.bearer && r.token === null) {
     return 'a bearer of a session the stand-in ended for a replayed refresh token';
   }
+  if (!auth && !r.bearer && r.fault !== null) {
+    return 'a call without a bearer (a tab starting before its renewal) failed by a fault';
+  }
   if (!auth && !r.bearer && r.status === 401) {
     return 'a call without a bearer (before the sign-in finished, or after the sign-out)';
   }

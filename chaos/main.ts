@@ -356,6 +356,7 @@ async function loseOnPurpose(
   context: BrowserContext,
   plan: FlowPlan,
   lost: FlowResult['lost'],
+  placed: (body: unknown) => void,
 ): Promise<void> {
   const lose = async (glob: string, call: string, how: 'none' | 'before' | 'after') => {
     if (how === 'none') return;
@@ -364,7 +365,10 @@ async function loseOnPurpose(
       if (done || route.request().method() !== 'POST') return route.fallback();
       done = true;
       // After: the stand-in handles it in full; the page never hears the answer.
-      if (how === 'after') await route.fetch().catch(() => undefined);
+      if (how === 'after') {
+        const answer = await route.fetch().catch(() => null);
+        if (answer && call === 'POST /orders') placed(await answer.json().catch(() => null));
+      }
       lost.push({ call, how, at: Date.now() });
       await route.abort('connectionreset').catch(() => undefined);
     });
@@ -475,13 +479,26 @@ async function runFlow(
             .map((o) => o.id),
     ),
   };
-  if (!calibration) await loseOnPurpose(context, plan, result.lost);
+
   const heldScripts =
     !calibration && plan.traits.gatewaySilent ? await silenceGateway(context, phase) : [];
   // An order to cancel before pickup is held the moment the app's placement is answered: at a
   // short step interval it would otherwise move on (or end) before the hold could come.
   let held: Promise<boolean> | null = null;
   const holdOnPlacement = plan.ending === 'cod-cancel-before-pickup';
+  const holdOrder = (body: unknown) => {
+    const id = (body as { id?: unknown } | null)?.id;
+    if (typeof id !== 'string') return Promise.resolve(false);
+    return api
+      .send('POST', `/dev/orders/${id}/status`, { status: 'PREPARING', hold: true })
+      .then(() => true);
+  };
+  // A placement whose answer the harness lost made its order all the same: held at once.
+  if (!calibration) {
+    await loseOnPurpose(context, plan, result.lost, (body) => {
+      if (holdOnPlacement && held === null) held = holdOrder(body).catch(() => false);
+    });
+  }
   const noteCall = (req: Request) => {
     const url = new URL(req.url());
     if (url.origin !== BACKEND || req.method() === 'OPTIONS') return;
@@ -537,13 +554,7 @@ async function runFlow(
     ) {
       held = res
         .json()
-        .then((body: unknown) => {
-          const id = (body as { id?: unknown } | null)?.id;
-          if (typeof id !== 'string') return false;
-          return api
-            .send('POST', `/dev/orders/${id}/status`, { status: 'PREPARING', hold: true })
-            .then(() => true);
-        })
+        .then(holdOrder)
         .catch(() => false);
     }
     if (!/\/auth\/(otp\/verify|refresh)$/.test(url.pathname)) return;
@@ -1090,10 +1101,36 @@ function report(input: ReportInput): void {
         ),
       );
     const dups = tabDups.filter((d) => {
+      // The steps the pair fell in and their neighbours: where one step hands over to the next
+      // is a matter of a few ms.
       const keys = [d[0]!, d[1]!]
         .map((x) => stepAt(r.windows, Date.parse(x.at)))
         .filter((w): w is StepWindow => w !== undefined)
+        .flatMap((w) => {
+          const i = r.windows.indexOf(w);
+          return [r.windows[i - 1], w, r.windows[i + 1]];
+        })
+        .filter((w): w is StepWindow => w !== undefined)
         .map((w) => `${screenOf(w.key)}|${callOf(d[1]!)}`);
+      // Giving up a payment or cancelling reads the order first (it may have been paid).
+      const second = Date.parse(d[1]!.at);
+      if (
+        callOf(d[1]!) === 'GET /orders/:id' &&
+        rows.some(
+          (x) =>
+            x.method === 'POST' &&
+            /^\/orders\/[^/]+\/(cancel|cancel-payment)$/.test(x.path) &&
+            Date.parse(x.at) >= second &&
+            Date.parse(x.at) - second < 1500,
+        )
+      ) {
+        const key = 'cancel|GET /orders/:id';
+        designed.set(
+          key,
+          'a tap on "Cancel Order" reads the order first: it may have been paid meanwhile',
+        );
+        keys.unshift(key);
+      }
       // After a placement whose answer was lost, a changed one reads the orders first.
       if (
         r.stats.failedPlacements > 0 &&
@@ -1148,8 +1185,14 @@ function report(input: ReportInput): void {
         b.refused.every((x) =>
           navsOf(tab).some((n) => n >= Date.parse(x.at) && n - Date.parse(x.at) < 3000),
         );
+      // A refusal that came while the tab's start-up renewal was under way waits for that one.
+      const duringRenewal = (b: Burst) =>
+        r.renewalsSent.some(
+          (x) => x.tab === tab && x.at <= Date.parse(b.first) && Date.parse(b.first) - x.at < 3000,
+        );
       const judge = (b: Burst) => {
         if (b.renewals === 0 && (tab === -1 || b.repeatsOnly || beforeLoad(b))) return 'left out';
+        if (b.renewals === 0 && duringRenewal(b)) return 'ok';
         return b.renewals === 1 ? 'ok' : 'missed';
       };
       missedCountingRepeats += asSent.filter((b) => judge(b) === 'missed').length;

@@ -115,8 +115,14 @@ export async function searchAndOpenDish(
   const card = visible(
     page.getByTestId('dish-card').filter({ has: page.getByText(dish, { exact: true }) }),
   );
+  let tries = 0;
   await persist(ctx, `search "${query}"`, {
-    act: () => visible(page.getByLabel('Search dishes')).fill(query, { timeout: 5000 }),
+    act: async () => {
+      // A feed that keeps showing something else (an answer bent by a fault stays until the
+      // feed is read again): the person starts the app again.
+      if (tries++ >= 2 && ctx.faults.lifted()) await reloadHome(ctx);
+      await visible(page.getByLabel('Search dishes')).fill(query, { timeout: 5000 });
+    },
     done: () => shown(card),
   });
   await openMenuBy(ctx, restaurant, () => card.first().click({ timeout: 5000 }));
@@ -439,7 +445,11 @@ async function openOrderFromHistory(ctx: FlowCtx): Promise<void> {
   });
   await persist(ctx, 'open the order again', {
     // "Track" while the order goes on, "Details" once it has ended.
-    act: () => card.getByText(/^(Track|Details)$/).click({ timeout: 5000 }),
+    act: () =>
+      card
+        .getByText(/^(Track|Details)$/)
+        .first()
+        .click({ timeout: 5000 }),
     done: async () => !(await shown(text(page, 'Order History'))),
   });
 }
