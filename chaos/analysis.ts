@@ -162,3 +162,40 @@ export function renewalBursts(rows: LogRow[], sent?: number[]): Burst[] {
     };
   });
 }
+
+/** The step a time falls in: the window holding it, else the nearest one before or after. */
+export function stepAt(windows: StepWindow[], t: number): StepWindow | undefined {
+  const w = windows.find((x) => t >= x.start && t < (x.end || Infinity));
+  if (w) return w;
+  if (windows.length === 0) return undefined;
+  return t < windows[0]!.start ? windows[0] : windows[windows.length - 1];
+}
+
+/**
+ * Why a call was logged with no user, as its row says; null when the row does not say.
+ * The stand-in reads the user from the bearer, or from the body of a sign-in or renewal call.
+ */
+export function whyNoUser(r: LogRow): string | null {
+  const auth = r.path.startsWith('/auth/');
+  if (auth && (r.fault === 'drop' || r.fault === 'error')) {
+    return 'a sign-in or renewal call failed by a fault before its body was read';
+  }
+  if (r.path === '/auth/refresh' && r.status === 401) {
+    return 'a renewal naming a refresh token of a session the stand-in ended (a replay)';
+  }
+  if ((r.path === '/auth/otp/send' || r.path === '/auth/otp/verify') && r.fault === null) {
+    return 'a code asked for or given for a number that never signed in';
+  }
+  // The stand-in keeps expired tokens; it forgets a session's tokens only when one of its
+  // spent refresh tokens comes back after the leeway (a replay).
+  if (!auth && r.bearer && r.token === null) {
+    return 'a bearer of a session the stand-in ended for a replayed refresh token';
+  }
+  if (!auth && !r.bearer && r.fault !== null) {
+    return 'a call without a bearer (a tab starting before its renewal) failed by a fault';
+  }
+  if (!auth && !r.bearer && r.status === 401) {
+    return 'a call without a bearer (before the sign-in finished, or after the sign-out)';
+  }
+  return null;
+}

@@ -28,12 +28,50 @@ export const ENDINGS: Ending[] = [
   'resume-after-409',
 ];
 
+/** What the harness loses of a call: nothing, the call before the server sees it, or its answer. */
+export type Loss = 'none' | 'before' | 'after';
+
+/** How one person goes about it, beside the cart and the ending. */
+export interface Traits {
+  /** Two tabs of one session: the second one reloads and moves between tabs on its own. */
+  tabs: 1 | 2;
+  /** The first placement, lost by the harness. */
+  placementLoss: Loss;
+  /** What the person does after a placement failed or went unanswered. */
+  afterFailedPlacement: 'same' | 'switch-method' | 'reload-rebuild';
+  /** The first renewal, lost by the harness. */
+  renewalLoss: Loss;
+  /** The first payment confirmation, lost by the harness. */
+  confirmationLoss: Loss;
+  /** Reloads the page right after paying, before the confirmation could be answered. */
+  reloadAfterPaying: boolean;
+  /** Taps "Place Order" and the gateway's "Pay" twice in quick succession. */
+  doubleTap: boolean;
+  /** The gateway's script never answers while the faults are on. */
+  gatewaySilent: boolean;
+  /** Reloads the page once while tracking, then finds the order again from the history. */
+  reloadWhileTracking: boolean;
+}
+
 export interface FlowPlan {
   arrival: Arrival;
   /** Which cart the flow fills. */
   cart: 'biryani-then-burger' | 'napoli' | 'udupi';
   ending: Ending | null;
+  traits: Traits;
 }
+
+export const PLAIN: Traits = {
+  tabs: 1,
+  placementLoss: 'none',
+  afterFailedPlacement: 'same',
+  renewalLoss: 'none',
+  confirmationLoss: 'none',
+  reloadAfterPaying: false,
+  doubleTap: false,
+  gatewaySilent: false,
+  reloadWhileTracking: false,
+};
 
 /** What the harness does beside the page (a second phone of the user, the test switches). */
 export interface Hooks {
@@ -151,9 +189,27 @@ function order(ending: Ending, lines: string[], hooks: Hooks): Step[] {
   }
 }
 
+/** The cart's restaurant, and how the person fills it again after a reload emptied it. */
+export function cartOf(plan: FlowPlan): {
+  restaurant: string;
+  refill: (c: FlowCtx) => Promise<void>;
+} {
+  const filled = fill(plan);
+  return {
+    restaurant: filled.restaurant,
+    refill: async (c) => {
+      for (const st of filled.steps) {
+        c.step = `${st.name} (again)`;
+        await st.run(c);
+      }
+    },
+  };
+}
+
 export function flowSteps(plan: FlowPlan, hooks: Hooks): Step[] {
   const filled = fill(plan);
   const steps = [...arrive(plan), ...filled.steps];
+
   if (plan.ending) {
     steps.push(...order(plan.ending, filled.lines, hooks));
     // A cancelled payment lands on the home feed, whose bar leads to both.
@@ -168,14 +224,49 @@ export function flowSteps(plan: FlowPlan, hooks: Hooks): Step[] {
   return steps;
 }
 
+const ONLINE_ENDINGS: Ending[] = ['online-pay', 'online-fail-retry', 'resume-after-409'];
+const TRACKED: Ending[] = ['cod-deliver', 'online-pay', 'online-fail-retry', 'resume-after-409'];
+
+/** The traits of flow `i`: each one on a share of the flows, spread over the endings. */
+export function traitsOf(i: number, ending: Ending | null): Traits {
+  const renewalLoss = (['none', 'after', 'none', 'before'] as const)[i % 4]!;
+  if (ending === null) return { ...PLAIN, tabs: i % 5 === 2 ? 2 : 1, renewalLoss };
+  // Flows of one ending come every sixth; `round` tells them apart.
+  const round = Math.floor(i / ENDINGS.length);
+  const places = ending !== 'resume-after-409';
+  const switches = ending === 'cod-deliver' || ending === 'online-pay';
+  const choices = ['same', 'switch-method', 'reload-rebuild'] as const;
+  let after = choices[(round + i) % 3]!;
+  if (after === 'switch-method' && !switches) after = 'reload-rebuild';
+  const online = ONLINE_ENDINGS.includes(ending);
+  const confirmationLoss: Loss = online
+    ? (['none', 'after', 'before'] as const)[round % 3]!
+    : 'none';
+  return {
+    tabs: i % 5 === 2 ? 2 : 1,
+    placementLoss: places ? (['none', 'after', 'before'] as const)[(round + 1) % 3]! : 'none',
+    afterFailedPlacement: after,
+    renewalLoss,
+    confirmationLoss,
+    reloadAfterPaying: confirmationLoss !== 'none' && round % 2 === 0,
+    doubleTap: round % 2 === 1,
+    gatewaySilent: (ending === 'online-pay' || ending === 'online-fail-retry') && round % 4 === 3,
+    reloadWhileTracking: TRACKED.includes(ending) && round % 3 === 2,
+  };
+}
+
 /** The run's flows: arrivals and carts in turn; endings in turn when the order screens exist. */
 export function plans(count: number, withOrders: boolean): FlowPlan[] {
   const arrivals: Arrival[] = ['new', 'returning-api', 'new', 'returning-run'];
   const carts: FlowPlan['cart'][] = ['biryani-then-burger', 'napoli', 'udupi'];
-  return Array.from({ length: count }, (_, i) => ({
-    // The first flows cannot return from earlier in the run: nobody has finished yet.
-    arrival: i < 8 && arrivals[i % 4] === 'returning-run' ? 'returning-api' : arrivals[i % 4]!,
-    cart: carts[i % 3]!,
-    ending: withOrders ? ENDINGS[i % ENDINGS.length]! : null,
-  }));
+  return Array.from({ length: count }, (_, i) => {
+    const ending = withOrders ? ENDINGS[i % ENDINGS.length]! : null;
+    return {
+      // The first flows cannot return from earlier in the run: nobody has finished yet.
+      arrival: i < 8 && arrivals[i % 4] === 'returning-run' ? 'returning-api' : arrivals[i % 4]!,
+      cart: carts[i % 3]!,
+      ending,
+      traits: traitsOf(i, ending),
+    };
+  });
 }

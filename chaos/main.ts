@@ -1,6 +1,13 @@
 // `npm run chaos`: whole flows in Chromium against the stand-in backend while it injects
 // faults, then with the faults lifted; prints what went wrong. Not a test: it measures.
-import { chromium, type Browser } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Request,
+  type Route,
+} from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import {
   existsSync,
@@ -16,6 +23,7 @@ import { join, resolve } from 'node:path';
 
 import {
   add,
+  type Burst,
   callOf,
   count,
   type Counts,
@@ -24,13 +32,15 @@ import {
   minus,
   renewalBursts,
   rowsByStep,
+  stepAt,
   type StepWindow,
   total,
+  whyNoUser,
 } from './analysis';
-import { type Arrival, type FlowPlan, flowSteps, type Hooks, plans } from './flows';
-import { pageStorage, type SeenMessage, seenMessages, watchPages } from './observe';
-import type { FaultPhase, FlowCtx, FlowStats } from './person';
-import { DevApi, run, start, waitForUrl } from './servers';
+import { type Arrival, cartOf, type FlowPlan, flowSteps, type Hooks, PLAIN, plans } from './flows';
+import { pageStorage, type SeenMessage, watchPages } from './observe';
+import { type FaultPhase, type FlowCtx, type FlowStats, sleep } from './person';
+import { DevApi, portInUse, run, start, waitForUrl } from './servers';
 import { OTP_CODE } from './steps';
 import { allowedTexts, FORBIDDEN, isAllowed } from './texts';
 
@@ -40,27 +50,48 @@ const num = (name: string, raw: string | undefined, fallback: number) => {
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer`);
   return n;
 };
-const FLOWS = num('CHAOS_COUNT', process.env.CHAOS_COUNT, 50);
+const FLOWS = num('CHAOS_COUNT', process.env.CHAOS_COUNT, 100);
 const CONCURRENCY = num('CHAOS_CONCURRENCY', process.env.CHAOS_CONCURRENCY, 5);
 const BACKEND_PORT = num('CHAOS_BACKEND_PORT', process.env.CHAOS_BACKEND_PORT, 18861);
 const WEB_PORT = num('CHAOS_WEB_PORT', process.env.CHAOS_WEB_PORT, 18862);
 const STEP_MS = num('CHAOS_ORDER_STEP_MS', process.env.CHAOS_ORDER_STEP_MS, 600);
+/** Access tokens live this long, so sessions renew for real within a flow, in every tab. */
+const ACCESS_TTL = num('CHAOS_ACCESS_TTL_SECONDS', process.env.CHAOS_ACCESS_TTL_SECONDS, 20);
+/** A flow is stuck when one of its steps has not moved on this long after the faults lifted. */
+const STUCK_MS = 60_000;
+/** This run's numbers start 7 and three digits of its own: no two runs share a user. */
+const RUN_DIGITS = String(100 + Math.floor(Math.random() * 900));
+/** Told back by the stand-in's development info: the backend answering is the one started here. */
+const INSTANCE = randomUUID();
 /** A folder for a picture and the text of the page where a flow stopped. */
 const SHOTS = process.env.CHAOS_SHOTS;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const WEB = `http://127.0.0.1:${WEB_PORT}`;
 
-/** About one call in ten fails; a few more are held back a while. CHAOS_FAULTS overrides. */
-const FAULTS: { delayMs: number; delayShare: number } & Record<string, number> = {
+/**
+ * About one call in ten fails; a few more are held back a while; some answers are bent into
+ * wrong types and absurd values. Placements, confirmations, cancels and renewals lose more:
+ * some before the stand-in handles them, more after (the state changed, the answer lost).
+ * CHAOS_FAULTS overrides.
+ */
+const FAULTS: { delayMs: number; delayShare: number } & Record<string, unknown> = {
   rate500: 0.03,
   errorStatus: 500,
   drop: 0.01,
   dropBurst: 3,
   force401: 0.02,
   malformed: 0.02,
+  dropAfter: 0.01,
+  absurd: 0.02,
+  focus: {
+    paths: ['/orders', '/orders/*', '/auth/refresh'],
+    methods: ['POST'],
+    drop: 0.03,
+    dropAfter: 0.06,
+  },
   delayMs: 3000,
   delayShare: 0.03,
-  ...(JSON.parse(process.env.CHAOS_FAULTS ?? '{}') as Record<string, number>),
+  ...(JSON.parse(process.env.CHAOS_FAULTS ?? '{}') as Record<string, unknown>),
 };
 
 const KORAMANGALA = { latitude: 12.9352, longitude: 77.6245 };
@@ -106,13 +137,23 @@ interface FlowResult {
   end: number;
   pageErrors: string[];
   consoleLines: string[];
-  /** 401 answers the page itself received (a call it abandoned gets none): call and time. */
-  refusedSeen: { call: string; at: number }[];
+  /** 401 answers a tab itself received (a call it abandoned gets none): call, time and tab. */
+  refusedSeen: { call: string; at: number; tab: number }[];
   storage: string[];
   messages: SeenMessage[];
   odd: string[];
-  /** When the page sent each renewal (POST /auth/refresh). */
-  renewalsSent: number[];
+  /** Each renewal a tab sent (POST /auth/refresh), with the refresh token it named. */
+  renewalsSent: { at: number; tab: number; token: string }[];
+  /** When a tab came to the sign-in screen. */
+  signedOut: { tab: number; at: number }[];
+  /** Every call to the backend a tab saw end (answered or failed), to tell the tabs' calls apart. */
+  seenCalls: { call: string; at: number; tab: number }[];
+  /** When a tab loaded the app (its first load and every reload). */
+  navigations: { tab: number; at: number }[];
+  /** Calls the harness lost on purpose: the call, how, and when the loss was made. */
+  lost: { call: string; how: 'before' | 'after'; at: number }[];
+  /** What the person did on the way (switched the method, reloaded…). */
+  did: string[];
   /** When the person changed the cart to have its fee asked for again. */
   localChanges: number[];
   /** Calls the harness made as the user's other phone: not the app's. */
@@ -310,6 +351,70 @@ function hooks(
 /** Steps whose calls depend on how the user came, not on the cart. */
 const ARRIVAL_STEPS = ['open app', 'sign in', 'name entry', 'first address', 'home feed'];
 
+/** The calls the harness loses on purpose for a flow's traits: each one's first try. */
+async function loseOnPurpose(
+  context: BrowserContext,
+  plan: FlowPlan,
+  lost: FlowResult['lost'],
+  placed: (body: unknown) => void,
+): Promise<void> {
+  const lose = async (glob: string, call: string, how: 'none' | 'before' | 'after') => {
+    if (how === 'none') return;
+    let done = false;
+    await context.route(glob, async (route) => {
+      if (done || route.request().method() !== 'POST') return route.fallback();
+      done = true;
+      // After: the stand-in handles it in full; the page never hears the answer.
+      if (how === 'after') {
+        const answer = await route.fetch().catch(() => null);
+        if (answer && call === 'POST /orders') placed(await answer.json().catch(() => null));
+      }
+      lost.push({ call, how, at: Date.now() });
+      await route.abort('connectionreset').catch(() => undefined);
+    });
+  };
+  await lose(`${BACKEND}/orders`, 'POST /orders', plan.traits.placementLoss);
+  await lose(`${BACKEND}/auth/refresh`, 'POST /auth/refresh', plan.traits.renewalLoss);
+  await lose(
+    `${BACKEND}/orders/*/payment-callback`,
+    'POST /orders/:id/payment-callback',
+    plan.traits.confirmationLoss,
+  );
+}
+
+/** The gateway's script left unanswered while the faults are on; answered after the lift. */
+async function silenceGateway(context: BrowserContext, phase: FaultPhase): Promise<Route[]> {
+  const held: Route[] = [];
+  await context.route('**/dev/checkout.js', async (route) => {
+    if (phase.lifted()) return route.fallback();
+    held.push(route);
+  });
+  // Once the faults are lifted the gateway answers, late, what it was asked.
+  void phase.whenLifted().then(() => {
+    for (const r of held.splice(0)) void r.fallback().catch(() => undefined);
+  });
+  return held;
+}
+
+/** The second tab of a session: reloads now and then, and moves between the bottom tabs. */
+async function secondTab(page: Page, stop: () => boolean): Promise<void> {
+  await page.goto(WEB, { waitUntil: 'domcontentloaded' }).catch(() => undefined);
+  for (let n = 0; !stop(); n++) {
+    for (let t = 0; t < 14 && !stop(); t++) await sleep(500);
+    if (stop()) break;
+    if (n % 3 === 0) {
+      await page.reload({ waitUntil: 'domcontentloaded' }).catch(() => undefined);
+    } else {
+      await page
+        .getByRole('tab', { name: n % 3 === 1 ? 'Orders' : 'Home' })
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
+    }
+  }
+}
+
 async function runFlow(
   browser: Browser,
   api: DevApi,
@@ -328,8 +433,9 @@ async function runFlow(
     geolocation: KORAMANGALA,
     permissions: ['geolocation'],
   });
-  await watchPages(context);
-  const page = await context.newPage();
+  const tabs: Page[] = [];
+  const tabOf = (p: Page | null | undefined) => (p ? tabs.indexOf(p) : -1);
+  const seen = await watchPages(context, (p) => tabOf(p));
   const label = `${calibration ? 'c' : ''}${index + 1}`;
   const result: FlowResult = {
     index,
@@ -357,6 +463,11 @@ async function runFlow(
     messages: [],
     odd: [],
     renewalsSent: [],
+    signedOut: seen.signedOut,
+    seenCalls: [],
+    navigations: [],
+    lost: [],
+    did: [],
     localChanges: [],
     ordersMade: 0,
     harness: [],
@@ -368,15 +479,60 @@ async function runFlow(
             .map((o) => o.id),
     ),
   };
+
+  const heldScripts =
+    !calibration && plan.traits.gatewaySilent ? await silenceGateway(context, phase) : [];
   // An order to cancel before pickup is held the moment the app's placement is answered: at a
   // short step interval it would otherwise move on (or end) before the hold could come.
   let held: Promise<boolean> | null = null;
   const holdOnPlacement = plan.ending === 'cod-cancel-before-pickup';
-  page.on('pageerror', (e) => result.pageErrors.push(`${e.name}: ${e.message}`));
-  page.on('console', (m) => result.consoleLines.push(m.text()));
+  const holdOrder = (body: unknown) => {
+    const id = (body as { id?: unknown } | null)?.id;
+    if (typeof id !== 'string') return Promise.resolve(false);
+    return api
+      .send('POST', `/dev/orders/${id}/status`, { status: 'PREPARING', hold: true })
+      .then(() => true);
+  };
+  // A placement whose answer the harness lost made its order all the same: held at once.
+  if (!calibration) {
+    await loseOnPurpose(context, plan, result.lost, (body) => {
+      if (holdOnPlacement && held === null) held = holdOrder(body).catch(() => false);
+    });
+  }
+  const noteCall = (req: Request) => {
+    const url = new URL(req.url());
+    if (url.origin !== BACKEND || req.method() === 'OPTIONS') return;
+    result.seenCalls.push({
+      call: callOf({ method: req.method(), path: url.pathname }),
+      at: Date.now(),
+      tab: tabOf(req.frame().page()),
+    });
+  };
+  context.on('requestfinished', noteCall);
+  context.on('requestfailed', noteCall);
+  context.on('page', (p) => {
+    if (!tabs.includes(p)) tabs.push(p);
+    p.on('framenavigated', (f) => {
+      if (f === p.mainFrame()) result.navigations.push({ tab: tabOf(p), at: Date.now() });
+    });
+    p.on('pageerror', (e) =>
+      result.pageErrors.push(`tab ${tabOf(p) + 1}: ${e.name}: ${e.message}`),
+    );
+    p.on('console', (m) => result.consoleLines.push(m.text()));
+  });
+  // Every tab is watched from its first load, the first one too.
+  const page = await context.newPage();
   context.on('request', (req) => {
     if (req.method() === 'POST' && req.url() === `${BACKEND}/auth/refresh`) {
-      result.renewalsSent.push(Date.now());
+      let token = '';
+      try {
+        token = String(
+          (JSON.parse(req.postData() ?? '{}') as { refresh_token?: unknown }).refresh_token,
+        );
+      } catch {
+        // an unreadable body names no token
+      }
+      result.renewalsSent.push({ at: Date.now(), tab: tabOf(req.frame().page()), token });
     }
   });
   context.on('response', (res) => {
@@ -385,6 +541,7 @@ async function runFlow(
       result.refusedSeen.push({
         call: callOf({ method: res.request().method(), path: url.pathname }),
         at: Date.now(),
+        tab: tabOf(res.frame().page()),
       });
     }
     if (
@@ -397,13 +554,7 @@ async function runFlow(
     ) {
       held = res
         .json()
-        .then((body: unknown) => {
-          const id = (body as { id?: unknown } | null)?.id;
-          if (typeof id !== 'string') return false;
-          return api
-            .send('POST', `/dev/orders/${id}/status`, { status: 'PREPARING', hold: true })
-            .then(() => true);
-        })
+        .then(holdOrder)
         .catch(() => false);
     }
     if (!/\/auth\/(otp\/verify|refresh)$/.test(url.pathname)) return;
@@ -416,6 +567,7 @@ async function runFlow(
       })
       .catch(() => undefined);
   });
+  const cart = cartOf(plan);
   const ctx: FlowCtx = {
     index,
     kind: plan.arrival,
@@ -429,8 +581,17 @@ async function runFlow(
     stats: result.stats,
     step: '',
     localChanges: result.localChanges,
+    // The fault-free run takes each flow plainly: what a step needs at least.
+    traits: calibration ? PLAIN : plan.traits,
+    restaurant: cart.restaurant,
+    refill: cart.refill,
+    method: null,
+    placementUnanswered: false,
+    did: result.did,
   };
   const arrivalKey = (a: Arrival) => (a === 'new' ? 'new' : 'returning');
+  let otherTab: Promise<void> | null = null;
+  let stopOther = false;
   try {
     for (const step of flowSteps(
       plan,
@@ -446,12 +607,22 @@ async function runFlow(
         : plan.ending && !['sign out', 'history', 'profile'].includes(step.name)
           ? `${step.name} (${plan.cart}, ${plan.ending})`
           : `${step.name} (${plan.cart})`;
+      if (step.name === 'sign out' && otherTab) {
+        stopOther = true;
+        await otherTab;
+      }
       const w: StepWindow = { key, start: Date.now(), end: 0 };
       result.windows.push(w);
       ctx.step = step.name;
       await step.run(ctx);
       w.end = Date.now();
-      if (step.name === 'home feed') result.storage.push(...(await pageStorage(page, context)));
+      if (step.name === 'home feed') {
+        result.storage.push(...(await pageStorage(page, context)));
+        if (ctx.traits.tabs === 2) {
+          const second = await context.newPage();
+          otherTab = secondTab(second, () => stopOther);
+        }
+      }
     }
     result.ok = true;
   } catch (e) {
@@ -462,17 +633,21 @@ async function runFlow(
     if (SHOTS) {
       mkdirSync(SHOTS, { recursive: true });
       await page.screenshot({ path: join(SHOTS, `flow-${label}.png`) }).catch(() => undefined);
-      const seen = await page
+      const text = await page
         .evaluate(() => document.body.innerText)
         .catch((x: unknown) => String(x));
-      writeFileSync(join(SHOTS, `flow-${label}.txt`), `${result.error}\n\n${seen}`);
+      writeFileSync(join(SHOTS, `flow-${label}.txt`), `${result.error}\n\n${text}`);
     }
   }
+  stopOther = true;
+  await otherTab;
   result.end = Date.now();
-  const seen = await seenMessages(page);
-  result.messages = seen.messages;
-  result.odd = seen.odd;
-  result.storage.push(...(await pageStorage(page, context).catch(() => [])));
+  // The page's last scan, then what every tab saw.
+  await sleep(400);
+  result.messages = [...seen.messages.values()];
+  result.odd = [...seen.odd];
+  for (const t of tabs) result.storage.push(...(await pageStorage(t, context).catch(() => [])));
+  for (const r of heldScripts) await r.abort().catch(() => undefined);
   await context.close();
   if (result.userId !== null) {
     for (const o of await api.get<{ id: string; user_id: string }[]>('/dev/orders')) {
@@ -486,9 +661,38 @@ function pad(s: string, n: number) {
   return s.length >= n ? s : s + ' '.repeat(n - s.length);
 }
 
+/** Stops the run at once when another server holds one of its ports. */
+async function refuseTakenPorts(): Promise<void> {
+  for (const [name, port, variable] of [
+    ['stand-in backend', BACKEND_PORT, 'CHAOS_BACKEND_PORT'],
+    ['web server', WEB_PORT, 'CHAOS_WEB_PORT'],
+  ] as const) {
+    if (await portInUse('127.0.0.1', port)) {
+      console.error(
+        `chaos: port ${port} (the ${name}'s) is already in use on 127.0.0.1: another server would ` +
+          `answer the run. Stop it, or set ${variable} to a free port.`,
+      );
+      process.exit(3);
+    }
+  }
+}
+
+/** The servers answering are the ones this run started: its instance text, its export. */
+async function checkOwnServers(api: DevApi, webDir: string): Promise<void> {
+  const info = await api.get<{ instance?: unknown }>('/dev/info');
+  if (info.instance !== INSTANCE) {
+    throw new Error(`the backend on port ${BACKEND_PORT} is not the one this run started`);
+  }
+  const page = await (await fetch(WEB)).text();
+  if (page !== readFileSync(join(webDir, 'index.html'), 'utf8')) {
+    throw new Error(`the web server on port ${WEB_PORT} does not serve this run's export`);
+  }
+}
+
 async function main(): Promise<void> {
   const mode = chooseFlows();
   const started = Date.now();
+  await refuseTakenPorts();
   console.log(`chaos: ${FLOWS} flows (${mode}), ${CONCURRENCY} at once`);
 
   let webDir = process.env.CHAOS_WEB_DIR;
@@ -518,6 +722,10 @@ async function main(): Promise<void> {
       TL_ORDER_STEP_MS: String(STEP_MS),
       TL_ORDER_OUTCOME: 'MIXED',
       TL_OTP_CODE: OTP_CODE,
+      TL_ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TTL),
+      // The harness signs the same users in again and again (their other phone too).
+      TL_OTP_SEND_LIMIT: '100',
+      TL_DEV_INSTANCE: INSTANCE,
     },
     ROOT,
   );
@@ -542,6 +750,7 @@ async function main(): Promise<void> {
     await waitForUrl(`${BACKEND}/dev/info`, 60_000, backend);
     await waitForUrl(WEB, 30_000, web);
     const api = new DevApi(BACKEND);
+    await checkOwnServers(api, webDir);
     await api.send('POST', '/dev/reset');
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -555,7 +764,11 @@ async function main(): Promise<void> {
       ],
     });
 
-    const all = plans(FLOWS, mode === 'full');
+    // CHAOS_ONLY: only the flows whose ending or traits say this (to look at one behaviour).
+    const only = process.env.CHAOS_ONLY;
+    const all = plans(only ? FLOWS * 12 : FLOWS, mode === 'full')
+      .filter((p) => !only || `${p.ending} ${traitsNote(p)}`.includes(only))
+      .slice(0, FLOWS);
     // One flow per kind of step first, without faults: what each step needs at least.
     const seen = new Set<string>();
     const calibrationPlans: FlowPlan[] = [];
@@ -575,7 +788,7 @@ async function main(): Promise<void> {
         calibrationPlans.push({ ...all[0]!, arrival: a });
     }
     const digitsOf = (i: number, calibration: boolean) =>
-      `97${calibration ? '9' : '0'}${String(i).padStart(7, '0')}`;
+      `7${RUN_DIGITS}${calibration ? '9' : '0'}${String(i).padStart(5, '0')}`;
     const nameOf = (i: number) => `Chaos User ${i + 1}`;
 
     // Returning users made over the API before any fault.
@@ -677,7 +890,7 @@ async function main(): Promise<void> {
     await api.send('DELETE', '/dev/faults');
 
     const log = await api.get<LogRow[]>('/dev/requests');
-    const orders = await api.get<{ id: string; user_id: string; status: string }[]>('/dev/orders');
+    const orders = await api.get<DevOrder[]>('/dev/orders');
     if (process.env.CHAOS_DUMP) {
       const flows = [...calibration, ...results].map((r) => ({
         label: r.label,
@@ -691,6 +904,7 @@ async function main(): Promise<void> {
       results,
       calibration,
       log,
+      orders,
       backendOut: backend.output(),
       webOut: web.output(),
       faultsFrom,
@@ -706,11 +920,20 @@ async function main(): Promise<void> {
   }
 }
 
+interface DevOrder {
+  id: string;
+  user_id: string;
+  status: string;
+  gateway_orders: number;
+  gateway_payments: number;
+}
+
 interface ReportInput {
   mode: string;
   results: FlowResult[];
   calibration: FlowResult[];
   log: LogRow[];
+  orders: DevOrder[];
   backendOut: string;
   webOut: string;
   faultsFrom: number;
@@ -728,12 +951,58 @@ function rowsOf(log: LogRow[], r: FlowResult): LogRow[] {
   });
 }
 
+/** The person's traits as a short note for the table. */
+function traitsNote(plan: FlowPlan): string {
+  const t = plan.traits;
+  const parts: string[] = [];
+  if (t.tabs === 2) parts.push('2 tabs');
+  if (t.placementLoss !== 'none') parts.push(`placement lost ${t.placementLoss}`);
+  if (t.afterFailedPlacement !== 'same') parts.push(t.afterFailedPlacement);
+  if (t.renewalLoss !== 'none') parts.push(`renewal lost ${t.renewalLoss}`);
+  if (t.confirmationLoss !== 'none') parts.push(`confirmation lost ${t.confirmationLoss}`);
+  if (t.reloadAfterPaying) parts.push('reload after paying');
+  if (t.doubleTap) parts.push('double taps');
+  if (t.gatewaySilent) parts.push('silent gateway');
+  if (t.reloadWhileTracking) parts.push('reload while tracking');
+  return parts.join(', ');
+}
+
+const tokenTags = new Map<string, number>();
+/** A refresh token named by the order it was first seen in, never by its text. */
+const tokenTag = (t: string) => {
+  if (!tokenTags.has(t)) tokenTags.set(t, tokenTags.size + 1);
+  return tokenTags.get(t)!;
+};
+
+/** Why the fault-free run repeats a call on a screen, where the screens' code says so. */
+const REPEAT_REASONS: Record<string, string> = {
+  'GET /orders/:id':
+    "the payment screen's last read of the order (waiting for PAID), then tracking's first read of it",
+};
+
 function report(input: ReportInput): void {
-  const { results, calibration, log } = input;
+  const { results, calibration, log, orders } = input;
   results.sort((a, b) => a.index - b.index);
   const everyFlow = [...calibration, ...results];
   const goals: { name: string; value: string; ok: boolean }[] = [];
   const lines: string[] = [];
+
+  // The harness's own losses after the stand-in answered look like good answers in its log.
+  for (const r of results) {
+    for (const l of r.lost) {
+      if (l.how !== 'after') continue;
+      const row = log
+        .filter(
+          (x) =>
+            x.user === r.userId &&
+            callOf(x) === l.call &&
+            x.status !== null &&
+            Math.abs(Date.parse(x.at) - l.at) < 3000,
+        )
+        .sort((a, b) => Math.abs(Date.parse(a.at) - l.at) - Math.abs(Date.parse(b.at) - l.at))[0];
+      if (row) row.fault = 'dropAfter (harness)';
+    }
+  }
 
   // The minimal set of each step: what its fault-free run needed.
   const minimal = new Map<string, Counts>();
@@ -759,29 +1028,45 @@ function report(input: ReportInput): void {
       pad('extra', 6),
       pad('faulted', 8),
       pad('orders', 7),
-      'note',
+      'person; note',
     ].join(' '),
   );
   let extraTotal = 0;
-  // A repeat the fault-free run of the same kind of flow makes too is how the screens work
-  // (the payment screen's last read of the order, then tracking's first), not a duplicate.
-  // Kinds, not steps: which step's window the pair falls in is a matter of a few ms.
-  const kindOf = (r: FlowResult, row: LogRow) => `${r.plan.ending ?? r.plan.cart}|${callOf(row)}`;
-  const designed = new Set<string>();
+  // A repeat the fault-free run makes too on the same screen is how that screen works, not a
+  // duplicate. The screen is the step either call of the pair fell in (the pair may straddle
+  // two steps by a few ms).
+  const screenOf = (key: string) => key.replace(/ \(.*$/, '');
+  const designed = new Map<string, string>();
   for (const c of calibration) {
-    for (const d of duplicates(rowsOf(log, c), c.localChanges)) designed.add(kindOf(c, d[1]!));
+    const rows = rowsOf(log, c).sort((a, b) => Date.parse(a.at) - Date.parse(b.at));
+    for (const d of duplicates(rows, c.localChanges)) {
+      const at = Date.parse(d[1]!.at);
+      const w = stepAt(c.windows, at);
+      if (!w) continue;
+      const key = `${screenOf(w.key)}|${callOf(d[1]!)}`;
+      const before = rows.filter((x) => Date.parse(x.at) < at && x !== d[0]).slice(-1)[0];
+      designed.set(
+        key,
+        REPEAT_REASONS[callOf(d[1]!)] ??
+          `the fault-free run makes it too${before ? `, after ${callOf(before)}` : ''}`,
+      );
+    }
   }
   let dupTotal = 0;
   let designedTotal = 0;
-  const designedExamples = new Map<string, number>();
+  const designedSeen = new Map<string, number>();
   const dupExamples: string[] = [];
   let burstCount = 0;
   let abandoned = 0;
+  let missedCountingRepeats = 0;
   const badBursts: string[] = [];
   let moreOrders = 0;
   let fewerOrders = 0;
   let intended = 0;
   let made = 0;
+  const orderNotes: string[] = [];
+  const signOuts: string[] = [];
+  const stuck: string[] = [];
   for (const r of results) {
     const rows = rowsOf(log, r);
     const need: Counts = new Map();
@@ -794,49 +1079,206 @@ function report(input: ReportInput): void {
     const got = count(rows.map(callOf));
     const extra = total(minus(got, need));
     extraTotal += extra;
-    const dups = duplicates(rows, r.localChanges).filter((d) => {
-      const key = kindOf(r, d[1]!);
-      if (!designed.has(key)) return true;
+    // Each row to the tab that saw it end; one no tab saw is -1 (its answer never arrived).
+    const tabOfRow = new Map<LogRow, number>();
+    const used = new Set<number>();
+    for (const x of [...rows].sort((a, b) => Date.parse(a.at) - Date.parse(b.at))) {
+      const k = r.seenCalls.findIndex(
+        (y, i) => !used.has(i) && y.call === callOf(x) && Math.abs(y.at - Date.parse(x.at)) < 3000,
+      );
+      if (k >= 0) used.add(k);
+      tabOfRow.set(x, k >= 0 ? r.seenCalls[k]!.tab : -1);
+    }
+    const tabIds = [...new Set(tabOfRow.values())];
+    const navsOf = (tab: number) => r.navigations.filter((n) => n.tab === tab).map((n) => n.at);
+    // A tab's calls, compared among themselves: a reload starts its screens afresh.
+    const tabDups = tabIds
+      .filter((t) => t >= 0)
+      .flatMap((t) =>
+        duplicates(
+          rows.filter((x) => tabOfRow.get(x) === t),
+          [...r.localChanges, ...navsOf(t)],
+        ),
+      );
+    const dups = tabDups.filter((d) => {
+      // The steps the pair fell in and their neighbours: where one step hands over to the next
+      // is a matter of a few ms.
+      const keys = [d[0]!, d[1]!]
+        .map((x) => stepAt(r.windows, Date.parse(x.at)))
+        .filter((w): w is StepWindow => w !== undefined)
+        .flatMap((w) => {
+          const i = r.windows.indexOf(w);
+          return [r.windows[i - 1], w, r.windows[i + 1]];
+        })
+        .filter((w): w is StepWindow => w !== undefined)
+        .map((w) => `${screenOf(w.key)}|${callOf(d[1]!)}`);
+      // Giving up a payment or cancelling reads the order first (it may have been paid).
+      const second = Date.parse(d[1]!.at);
+      if (
+        callOf(d[1]!) === 'GET /orders/:id' &&
+        rows.some(
+          (x) =>
+            x.method === 'POST' &&
+            /^\/orders\/[^/]+\/(cancel|cancel-payment)$/.test(x.path) &&
+            Date.parse(x.at) >= second &&
+            Date.parse(x.at) - second < 1500,
+        )
+      ) {
+        const key = 'cancel|GET /orders/:id';
+        designed.set(
+          key,
+          'a tap on "Cancel Order" reads the order first: it may have been paid meanwhile',
+        );
+        keys.unshift(key);
+      }
+      // After a placement whose answer was lost, a changed one reads the orders first.
+      if (
+        r.stats.failedPlacements > 0 &&
+        callOf(d[1]!) === 'GET /orders' &&
+        keys.includes('place|GET /orders')
+      ) {
+        designed.set(
+          'place|GET /orders',
+          'after a placement whose answer was lost, a changed placement reads the orders first (the lost one may have made the order)',
+        );
+      }
+      const key = keys.find((k) => designed.has(k));
+      if (key === undefined) return true;
       designedTotal += 1;
-      designedExamples.set(key, (designedExamples.get(key) ?? 0) + 1);
+      designedSeen.set(key, (designedSeen.get(key) ?? 0) + 1);
       return false;
     });
     dupTotal += dups.length;
     for (const [a, b] of dups.slice(0, 2).map((d) => [d[0]!, d[1]!] as const)) {
       const before = rows.filter((x) => Date.parse(x.at) < Date.parse(a.at)).slice(-2);
+      const w = stepAt(r.windows, Date.parse(b.at));
       dupExamples.push(
-        `flow ${r.label}: ${callOf(a)} again ${Date.parse(b.at) - Date.parse(a.at)} ms later` +
+        `flow ${r.label} (${w ? screenOf(w.key) : '?'}): ${callOf(a)} again ${Date.parse(b.at) - Date.parse(a.at)} ms later` +
           ` (after ${before.map((x) => `${callOf(x)} ${x.status ?? 'dropped'}`).join(', ')})`,
       );
     }
-    const bursts = renewalBursts(rows, r.renewalsSent);
-    burstCount += bursts.length;
-    for (const b of bursts) {
-      // A refusal the page never received (it had abandoned the call) asks for no renewal,
-      // nor does the refusal of a call's one repeat, which goes to its caller.
-      const seen = b.refused.some((x) =>
-        r.refusedSeen.some((y) => y.call === callOf(x) && Math.abs(y.at - Date.parse(x.at)) < 3000),
+
+    // Renewals, tab by tab: a tab's renewal answers the refusals that tab received. A refusal
+    // no tab received (the call was abandoned) asks for none.
+    const refused = rows.filter((x) => x.status === 401 && !x.path.startsWith('/auth/'));
+    for (const tab of new Set(refused.map((x) => tabOfRow.get(x)!))) {
+      const mine = rows.filter((x) => !refused.includes(x) || tabOfRow.get(x) === tab);
+      const refusedAt = refused.filter((x) => tabOfRow.get(x) === tab).map((x) => Date.parse(x.at));
+      // A tab starting (a reload) renews what it kept without any refusal: no burst's.
+      const startUp = (at: number) =>
+        navsOf(tab).some((n) => n <= at && !refusedAt.some((f) => f > n && f <= at + 20));
+      const sends = tab === -1 ? [] : r.renewalsSent.filter((x) => x.tab === tab && !startUp(x.at));
+      // A lost renewal's repeat names the same refresh token: one renewal, sent again.
+      const renewals = sends.filter((x, i) => sends.findIndex((y) => y.token === x.token) === i);
+      const bursts = renewalBursts(
+        mine,
+        renewals.map((x) => x.at),
       );
-      if (b.renewals === 0 && (!seen || b.repeatsOnly)) {
-        abandoned += 1;
-        continue;
-      }
-      if (b.renewals !== 1) {
-        badBursts.push(
-          `flow ${r.label} at ${b.first}: ${b.size} refused, ${b.renewals} renewals: ${b.calls}`,
+      const asSent = renewalBursts(
+        mine,
+        sends.map((x) => x.at),
+      );
+      burstCount += bursts.length;
+      // A refusal the tab received just before it reloaded (the second tab does, on its own)
+      // could not be renewed by the page that was going away.
+      const beforeLoad = (b: Burst) =>
+        b.refused.every((x) =>
+          navsOf(tab).some((n) => n >= Date.parse(x.at) && n - Date.parse(x.at) < 3000),
         );
+      // A refusal that came while the tab's start-up renewal was under way waits for that one.
+      const duringRenewal = (b: Burst) =>
+        r.renewalsSent.some(
+          (x) => x.tab === tab && x.at <= Date.parse(b.first) && Date.parse(b.first) - x.at < 3000,
+        );
+      const judge = (b: Burst) => {
+        if (b.renewals === 0 && (tab === -1 || b.repeatsOnly || beforeLoad(b))) return 'left out';
+        if (b.renewals === 0 && duringRenewal(b)) return 'ok';
+        return b.renewals === 1 ? 'ok' : 'missed';
+      };
+      missedCountingRepeats += asSent.filter((b) => judge(b) === 'missed').length;
+      for (const b of bursts) {
+        const verdict = judge(b);
+        if (verdict === 'left out') abandoned += 1;
+        if (verdict === 'missed') {
+          // The tab's renewals and loads around it, refresh tokens named by their order.
+          const first = Date.parse(b.first);
+          const near = [
+            ...r.renewalsSent
+              .filter((x) => x.tab === tab && Math.abs(x.at - first) < 20_000)
+              .map(
+                (x) =>
+                  `${x.at - first} ms renewal #${tokenTag(x.token)}${startUp(x.at) ? ' (start-up)' : ''}`,
+              ),
+            ...navsOf(tab)
+              .filter((n) => Math.abs(n - first) < 20_000)
+              .map((n) => `${n - first} ms load`),
+          ];
+          badBursts.push(
+            `flow ${r.label} tab ${tab + 1} at ${b.first}: ${b.size} refused, ${b.renewals} renewals: ${b.calls} [${near.join('; ')}]`,
+          );
+        }
       }
     }
+
+    // Sessions that ended with no sign-out of the user's own.
+    const signedIn = r.windows.find((w) => w.key.startsWith('sign in '))?.end ?? 0;
+    const signOut = r.windows.find((w) => w.key.startsWith('sign out '))?.start ?? r.end;
+    for (const o of r.signedOut) {
+      if (signedIn === 0 || o.at <= signedIn || o.at >= signOut) continue;
+      // A refused renewal may name no user (the session it named is gone): by time.
+      const refusal = log.find(
+        (x) =>
+          (x.user === r.userId || x.user === null) &&
+          x.path === '/auth/refresh' &&
+          x.status === 401 &&
+          x.fault === null &&
+          Date.parse(x.at) <= o.at &&
+          o.at - Date.parse(x.at) < 15_000,
+      );
+      signOuts.push(
+        `flow ${r.label} tab ${o.tab + 1} at ${new Date(o.at).toISOString()}: ` +
+          (refusal
+            ? `after the backend refused a renewal at ${refusal.at}`
+            : 'with no refusal in the log'),
+      );
+    }
+
+    // No way forward within a minute of the lift: a step still going then, or a flow that
+    // gave up after it.
+    for (const w of r.windows) {
+      const from = Math.max(w.start, input.faultsTo);
+      const to = w.end || r.end;
+      if (to - from > STUCK_MS) {
+        stuck.push(
+          `flow ${r.label}: "${w.key}" ${((to - from) / 1000).toFixed(0)} s after the lift`,
+        );
+        break;
+      }
+    }
+    if (!r.ok && r.end > input.faultsTo && !stuck.some((x) => x.startsWith(`flow ${r.label}:`))) {
+      stuck.push(`flow ${r.label}: stopped at "${r.failedAt}" after the lift`);
+    }
+
     const mine = r.ordersMade;
     intended += r.stats.intendedOrders;
     made += mine;
     if (mine > r.stats.intendedOrders) moreOrders += 1;
     if (r.ok && mine < r.stats.intendedOrders) fewerOrders += 1;
-    const note = r.ok
-      ? unknownSteps
-        ? `${unknownSteps} steps uncalibrated`
-        : ''
-      : `stopped at "${r.failedAt}": ${r.error}`;
+    if (mine !== r.stats.intendedOrders && (r.ok || mine > r.stats.intendedOrders)) {
+      orderNotes.push(
+        `flow ${r.label}: ${mine} orders for ${r.stats.intendedOrders} intended (${traitsNote(r.plan) || 'plain'}; ${r.did.join('; ') || 'nothing else'})`,
+      );
+    }
+    const note = [
+      traitsNote(r.plan),
+      r.ok
+        ? unknownSteps
+          ? `${unknownSteps} steps uncalibrated`
+          : ''
+        : `stopped at "${r.failedAt}": ${r.error}`,
+    ]
+      .filter((x) => x !== '')
+      .join('; ');
     lines.push(
       [
         pad(r.label, 5),
@@ -871,7 +1313,9 @@ function report(input: ReportInput): void {
     }
   }
   const unknown = [...shownTexts].filter(([t]) => !isAllowed(t, allowed));
-  const odd = [...new Set(everyFlow.flatMap((r) => r.odd))];
+  const odd = [
+    ...new Set(everyFlow.flatMap((r) => r.odd.map((o) => `flow ${r.label}: ${o.slice(0, 160)}`))),
+  ];
 
   // Secrets wherever they must not be.
   const leaks: string[] = [];
@@ -896,8 +1340,35 @@ function report(input: ReportInput): void {
     (x) => Date.parse(x.at) >= input.faultsFrom && Date.parse(x.at) <= input.faultsTo,
   );
   const faulted = during.filter((x) => x.fault !== null);
-  const unattributed = log.filter((x) => x.user === null).length;
   const kinds = count(faulted.map((x) => x.fault!));
+  const onMoney = count(
+    faulted
+      .filter((x) => x.fault === 'dropAfter' || x.fault === 'drop')
+      .filter(
+        (x) => x.method === 'POST' && (x.path.startsWith('/orders') || x.path === '/auth/refresh'),
+      )
+      .map((x) => `${callOf(x)} ${x.fault}`),
+  );
+  const lostOnPurpose = count(results.flatMap((r) => r.lost.map((l) => `${l.call} ${l.how}`)));
+
+  // Calls with no user, each explained by its row.
+  const noUser = log.filter((x) => x.user === null);
+  const why = new Map<string, number>();
+  const unexplained: string[] = [];
+  for (const x of noUser) {
+    const reason = whyNoUser(x);
+    if (reason === null)
+      unexplained.push(
+        `${callOf(x)} ${x.status ?? 'no answer'} fault ${x.fault ?? 'none'} at ${x.at}`,
+      );
+    else why.set(reason, (why.get(reason) ?? 0) + 1);
+  }
+
+  // What the gateway made per order.
+  const gatewayOrders = orders.reduce((n, o) => n + o.gateway_orders, 0);
+  const gatewayPayments = orders.reduce((n, o) => n + o.gateway_payments, 0);
+  const paidTwice = orders.filter((o) => o.gateway_payments > 1);
+  const flowOf = (user: string) => everyFlow.find((r) => r.userId === user)?.label ?? '?';
 
   console.log(lines.join('\n'));
   console.log('');
@@ -907,7 +1378,15 @@ function report(input: ReportInput): void {
       `; plus ~${Math.round(FAULTS.delayShare * 100)} % held back ${FAULTS.delayMs / 1000} s`,
   );
   console.log(
-    `requests: ${log.length} logged, ${unattributed} with no user (sign-in calls failed before their body was read)`,
+    `  on placements, confirmations, cancels and renewals: ${[...onMoney].map(([k, n]) => `${k} ${n}`).join(', ') || 'none'}`,
+  );
+  console.log(
+    `  lost on purpose by the harness: ${[...lostOnPurpose].map(([k, n]) => `${k} ${n}`).join(', ') || 'none'}`,
+  );
+  console.log(
+    `requests: ${log.length} logged, ${noUser.length} with no user: ` +
+      ([...why].map(([k, n]) => `${n} ${k}`).join('; ') || 'none') +
+      (unexplained.length ? `; ${unexplained.length} unexplained` : ''),
   );
 
   goals.push({
@@ -921,9 +1400,24 @@ function report(input: ReportInput): void {
     ok: notEnded.length === 0,
   });
   goals.push({
+    name: 'flows stuck on a screen (over 60 s after the lift)',
+    value: String(stuck.length),
+    ok: stuck.length === 0,
+  });
+  goals.push({
     name: 'orders per intended order (backend)',
     value: `${made} made for ${intended} intended; ${moreOrders} flows with more, ${fewerOrders} with fewer`,
     ok: moreOrders === 0 && fewerOrders === 0,
+  });
+  goals.push({
+    name: 'gateway payments per order',
+    value: `${gatewayPayments} payments for ${gatewayOrders} gateway orders; ${paidTwice.length} orders paid more than once`,
+    ok: paidTwice.length === 0,
+  });
+  goals.push({
+    name: 'unwanted sign-outs',
+    value: String(signOuts.length),
+    ok: signOuts.length === 0,
   });
   goals.push({
     name: 'carts lost by a failed placement',
@@ -936,13 +1430,13 @@ function report(input: ReportInput): void {
     ok: unknown.length === 0,
   });
   goals.push({
-    name: 'raw values on screen (undefined, [object …], NaN)',
+    name: 'raw or absurd values on screen',
     value: String(odd.length),
     ok: odd.length === 0,
   });
   goals.push({
     name: 'renewals per burst of 401s ≠ 1',
-    value: `${badBursts.length} of ${burstCount - abandoned} bursts (${abandoned} left out: refusals of calls the page had abandoned, or of a call's one repeat)`,
+    value: `${badBursts.length} of ${burstCount - abandoned} bursts (${abandoned} left out: refusals no tab received or received just before it reloaded, or of a call's one repeat)`,
     ok: badBursts.length === 0,
   });
   goals.push({
@@ -952,8 +1446,13 @@ function report(input: ReportInput): void {
   });
   goals.push({
     name: 'duplicate calls (same call within 1 s of a good answer)',
-    value: `${dupTotal} (and ${designedTotal} repeats the fault-free run makes too)`,
+    value: `${dupTotal} (and ${designedTotal} repeats the fault-free run makes on the same screen)`,
     ok: dupTotal === 0,
+  });
+  goals.push({
+    name: 'calls with no user, unexplained',
+    value: `${unexplained.length} of ${noUser.length}`,
+    ok: unexplained.length === 0,
   });
   const reqs = results.map((r) => rowsOf(log, r).length).sort((a, b) => a - b);
   goals.push({
@@ -972,18 +1471,34 @@ function report(input: ReportInput): void {
     if (items.length > 80) console.log(`  … ${items.length - 80} more`);
   };
   detail('page errors', pageErrors);
+  detail('stuck', stuck);
+  detail('orders', orderNotes);
+  detail(
+    'orders paid more than once',
+    paidTwice.map(
+      (o) =>
+        `order ${o.id} (flow ${flowOf(o.user_id)}): ${o.gateway_payments} payments, ${o.status}`,
+    ),
+  );
+  detail('unwanted sign-outs', signOuts);
   detail(
     'unknown messages',
     unknown.map(([t, e]) => `"${t}" (${e.source}; flows ${[...e.flows].join(',')})`),
   );
-  detail('raw values', odd);
+  detail('raw or absurd values', odd);
   detail('bursts', badBursts);
+  if (missedCountingRepeats !== badBursts.length) {
+    console.log(
+      `\n(counting a lost renewal's repeat as a renewal of its own, ${missedCountingRepeats} bursts would miss)`,
+    );
+  }
   detail('leaks', [...new Set(leaks)]);
   detail('duplicates', dupExamples);
   detail(
-    'repeats the fault-free run makes too (kind of flow | call: times)',
-    [...designedExamples].map(([k, n]) => `${k.replace('|', ' | ')}: ${n}`),
+    'repeats the fault-free run makes too, per screen (screen | call: times; why)',
+    [...designedSeen].map(([k, n]) => `${k.replace('|', ' | ')}: ${n}; ${designed.get(k)}`),
   );
+  detail('calls with no user, unexplained', unexplained);
   detail(
     'calibration flows that did not end',
     calibration.filter((c) => !c.ok).map((c) => `${c.label}: "${c.failedAt}": ${c.error}`),
@@ -992,7 +1507,10 @@ function report(input: ReportInput): void {
     'messages shown',
     [...shownTexts]
       .filter(([t]) => !FORBIDDEN.test(t) && isAllowed(t, allowed))
-      .map(([t, e]) => `${t} (${e.source}, ${e.flows.size} flows)`),
+      .map(
+        ([t, e]) =>
+          `${t.length > 120 ? `${t.slice(0, 120)}…` : t} (${e.source}, ${e.flows.size} flows)`,
+      ),
   );
   console.log(`\nchaos: ${((Date.now() - input.started) / 1000).toFixed(0)} s`);
   process.exitCode = goals.every((g) => g.ok) ? 0 : 1;

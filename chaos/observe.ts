@@ -11,7 +11,17 @@ declare global {
   interface Window {
     __chaosSeen?: Record<string, SeenMessage>;
     __chaosOdd?: string[];
+    /** The harness's ear, which outlives a reload: what the page saw, as it saw it. */
+    __chaosReport?: (kind: 'message' | 'odd' | 'signed-out', text: string, source: string) => void;
   }
+}
+
+/** What the pages of one flow saw, by tab (0: the first). */
+export interface Seen {
+  messages: Map<string, SeenMessage>;
+  odd: Set<string>;
+  /** When a tab came to the sign-in screen (from another screen, or on a start). */
+  signedOut: { tab: number; at: number }[];
 }
 
 /**
@@ -39,14 +49,24 @@ function pageWatcher(errorColour: string) {
         .trim();
       if (text === '') continue;
       const key = `${source}|${text}`;
-      if (!seen[key]) seen[key] = { text, source };
+      if (!seen[key]) {
+        seen[key] = { text, source };
+        window.__chaosReport?.('message', text, source);
+      }
     }
   };
   // The payment gateway's own sheet is not one of the app's screens.
   const gateway = (e: Element) => e.closest('#tl-test-checkout') !== null;
+  const noteOdd = (text: string) => {
+    if (odd.includes(text)) return;
+    odd.push(text);
+    window.__chaosReport?.('odd', text.slice(0, 300), '');
+  };
+  let onSignIn = false;
   const scan = () => {
     const body = document.body;
     if (!body) return;
+    let signIn = false;
     for (const e of Array.from(
       body.querySelectorAll('[aria-live]:not([aria-live="off"]), [role="alert"], [role="status"]'),
     )) {
@@ -64,7 +84,22 @@ function pageWatcher(errorColour: string) {
     for (const p of parents) {
       if (!visible(p) || gateway(p)) continue;
       const text = (p as HTMLElement).innerText ?? '';
-      if (/\bundefined\b|\[object \w+\]|\bNaN\b/.test(text) && !odd.includes(text)) odd.push(text);
+      if (text.trim() === 'Welcome to TiffinLoop') signIn = true;
+      // Raw values, and absurd ones drawn as they came: a number in exponent form, infinity,
+      // a negative amount or distance.
+      if (
+        /\bundefined\b|\[object \w+\]|\bNaN\b|Infinity|\d(\.\d+)?e[+-]?\d|₹\s*-|-\s*₹|(^|\s)-\d+(\.\d+)?\s?km\b/.test(
+          text,
+        )
+      ) {
+        noteOdd(text);
+      }
+      // A text drawn unbounded: taller than the screen (a 5,000-character name wrapped in full).
+      if (text.length > 500 && p.getBoundingClientRect().height > window.innerHeight) {
+        noteOdd(
+          `a text of ${text.length} characters drawn ${Math.round(p.getBoundingClientRect().height)} px tall: ${text.slice(0, 40)}…`,
+        );
+      }
       if (getComputedStyle(p).color === errorColour) note(text, 'error text');
       if (text.trim() === 'Retry') {
         // The error view's message sits a few levels up, beside the button.
@@ -79,6 +114,8 @@ function pageWatcher(errorColour: string) {
         }
       }
     }
+    if (signIn && !onSignIn) window.__chaosReport?.('signed-out', '', '');
+    onSignIn = signIn;
   };
   let queued = false;
   const later = () => {
@@ -107,24 +144,25 @@ function pageWatcher(errorColour: string) {
 /** The theme's error colour (#BA1A1A) as the browser reports a computed colour. */
 const ERROR_COLOUR = 'rgb(186, 26, 26)';
 
-export async function watchPages(context: BrowserContext): Promise<void> {
+/** Watches every page of the context; `tabOf` names the tab of a page. */
+export async function watchPages(
+  context: BrowserContext,
+  tabOf: (page: Page) => number,
+): Promise<Seen> {
+  const seen: Seen = { messages: new Map(), odd: new Set(), signedOut: [] };
+  await context.exposeBinding(
+    '__chaosReport',
+    ({ page }, kind: string, text: string, source: string) => {
+      if (kind === 'message') seen.messages.set(`${source}|${text}`, { text, source });
+      else if (kind === 'odd') seen.odd.add(text);
+      else if (kind === 'signed-out') seen.signedOut.push({ tab: tabOf(page), at: Date.now() });
+    },
+  );
   // tsx names the harness's functions with a helper the page lacks; functions handed to the
   // page need it there.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.addInitScript(pageWatcher, ERROR_COLOUR);
-}
-
-export async function seenMessages(
-  page: Page,
-): Promise<{ messages: SeenMessage[]; odd: string[] }> {
-  try {
-    return await page.evaluate(() => ({
-      messages: Object.values(window.__chaosSeen ?? {}),
-      odd: [...(window.__chaosOdd ?? [])],
-    }));
-  } catch {
-    return { messages: [], odd: [] };
-  }
+  return seen;
 }
 
 /**

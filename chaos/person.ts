@@ -2,6 +2,8 @@
 // again when a tap did nothing or a failure message came, and gives up after a few tries.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
+import type { Traits } from './flows';
+
 export interface FaultPhase {
   /** True once the stand-in injects no more faults. */
   lifted: () => boolean;
@@ -40,6 +42,16 @@ export interface FlowCtx {
    * the same read again after such a change is not a duplicate.
    */
   localChanges: number[];
+  traits: Traits;
+  /** The cart's restaurant, and how the person fills the cart again after a reload. */
+  restaurant: string;
+  refill: (ctx: FlowCtx) => Promise<void>;
+  /** The method of the order the person placed last (they may switch after a failure). */
+  method: 'COD' | 'ONLINE' | null;
+  /** A placement of this flow failed or went unanswered: an order may be waiting for it. */
+  placementUnanswered: boolean;
+  /** What the person did on the way, for the report: "reloaded while tracking" and the like. */
+  did: string[];
 }
 
 export class StepFailed extends Error {}

@@ -1,6 +1,7 @@
 // The stand-in backend and the served web export, each a child process whose output is kept
 // (the run checks it for tokens and codes).
 import { spawn, type ChildProcess } from 'node:child_process';
+import { connect, createServer } from 'node:net';
 
 export interface Child {
   proc: ChildProcess;
@@ -93,4 +94,26 @@ export class DevApi {
     if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
     return text === '' ? null : (JSON.parse(text) as unknown);
   }
+}
+
+/** Whether something answers on the port, or holds it so that it cannot be listened on. */
+export async function portInUse(host: string, port: number): Promise<boolean> {
+  const answers = await new Promise<boolean>((resolve) => {
+    const socket = connect({ host, port });
+    socket.setTimeout(1000, () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+  if (answers) return true;
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(true));
+    server.listen(port, host, () => server.close(() => resolve(false)));
+  });
 }

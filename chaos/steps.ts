@@ -115,8 +115,14 @@ export async function searchAndOpenDish(
   const card = visible(
     page.getByTestId('dish-card').filter({ has: page.getByText(dish, { exact: true }) }),
   );
+  let tries = 0;
   await persist(ctx, `search "${query}"`, {
-    act: () => visible(page.getByLabel('Search dishes')).fill(query, { timeout: 5000 }),
+    act: async () => {
+      // A feed that keeps showing something else (an answer bent by a fault stays until the
+      // feed is read again): the person starts the app again.
+      if (tries++ >= 2 && ctx.faults.lifted()) await reloadHome(ctx);
+      await visible(page.getByLabel('Search dishes')).fill(query, { timeout: 5000 });
+    },
     done: () => shown(card),
   });
   await openMenuBy(ctx, restaurant, () => card.first().click({ timeout: 5000 }));
@@ -327,7 +333,10 @@ async function readyToPlace(ctx: FlowCtx, lines: string[]): Promise<boolean> {
   }
   const banner = visible(page.getByTestId('cart-pending-banner'));
   if (await shown(banner)) {
-    await banner.getByRole('button', { name: 'Cancel', exact: true }).click({ timeout: 3000 });
+    // The person's own placement whose answer never came is the one waiting: they pay it.
+    // One left by an earlier visit they give up.
+    const which = ctx.placementUnanswered ? 'Resume' : 'Cancel';
+    await banner.getByRole('button', { name: which, exact: true }).click({ timeout: 3000 });
     return false;
   }
   return (await shown(place)) && (await place.first().isEnabled());
@@ -340,16 +349,19 @@ async function readyToPlace(ctx: FlowCtx, lines: string[]): Promise<boolean> {
  */
 export async function placeOrder(
   ctx: FlowCtx,
-  method: Method,
+  first: Method,
   lines: string[],
   o: { resumes?: boolean } = {},
 ): Promise<void> {
   const { page } = ctx;
+  // One intended order, however often it is placed again, by whichever method, across reloads.
   if (!o.resumes) ctx.stats.intendedOrders += 1;
+  let method = first;
   const place = button(page, /^Place Order/);
-  const option = visible(
-    page.getByRole('radio', { name: method === 'COD' ? 'Cash on Delivery' : 'Pay Online' }),
-  );
+  const option = () =>
+    visible(
+      page.getByRole('radio', { name: method === 'COD' ? 'Cash on Delivery' : 'Pay Online' }),
+    );
   const banner = visible(page.getByTestId('cart-pending-banner'));
   // The fee preview must arrive before the button is enabled.
   await waitFor(ctx, 'place order enabled', async () => {
@@ -367,11 +379,15 @@ export async function placeOrder(
     return;
   }
   let lastMessage: string | null = null;
-  await persist(ctx, `place a ${method} order`, {
+  let reacted = false;
+  ctx.method = method;
+  await persist(ctx, `place a ${first} order`, {
     act: async () => {
-      await option.first().click({ timeout: 5000 });
+      await option().first().click({ timeout: 5000 });
       if (!(await readyToPlace(ctx, lines))) throw new Error('not ready to place');
-      await place.first().click({ timeout: 5000 });
+      // Two taps in one go: the screen must place once.
+      if (ctx.traits.doubleTap) await place.first().dblclick({ timeout: 5000 });
+      else await place.first().click({ timeout: 5000 });
       lastMessage = null;
     },
     done: () => leftCart(ctx),
@@ -381,10 +397,60 @@ export async function placeOrder(
       if (message === null || message === lastMessage) return message !== null;
       lastMessage = message;
       ctx.stats.failedPlacements += 1;
+      ctx.placementUnanswered = true;
       if (!(await cartHasLines(ctx, lines))) ctx.stats.cartsLost += 1;
+      if (!reacted) {
+        reacted = true;
+        if (ctx.traits.afterFailedPlacement === 'switch-method') {
+          method = method === 'COD' ? 'ONLINE' : 'COD';
+          ctx.method = method;
+          ctx.did.push(`switched to ${method} after "${message}"`);
+        } else if (ctx.traits.afterFailedPlacement === 'reload-rebuild') {
+          ctx.did.push(`reloaded and filled the cart again after "${message}"`);
+          await reloadHome(ctx);
+          await ctx.refill(ctx);
+          await openCart(ctx);
+          ctx.step = `place a ${first} order`;
+          lastMessage = null;
+        }
+      }
       return true;
     },
     attempts: 6,
+  });
+}
+
+/** Reloads the page as a person pulls to refresh: the app starts again, signed in. */
+export async function reloadHome(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  await persist(ctx, 'reload', {
+    act: () => page.reload({ waitUntil: 'domcontentloaded' }),
+    done: () => shown(text(page, LANDED_HOME)),
+    patienceMs: 20_000,
+  });
+}
+
+/** After a reload: the newest order of the restaurant from the history, opened on tracking. */
+async function openOrderFromHistory(ctx: FlowCtx): Promise<void> {
+  const { page } = ctx;
+  const card = visible(page.locator('[data-testid^="order-card-"]'))
+    .filter({ hasText: ctx.restaurant })
+    .first();
+  await persist(ctx, 'order history after a reload', {
+    act: () =>
+      visible(page.getByRole('tab', { name: 'Orders' }))
+        .first()
+        .click({ timeout: 5000 }),
+    done: () => shown(card),
+  });
+  await persist(ctx, 'open the order again', {
+    // "Track" while the order goes on, "Details" once it has ended.
+    act: () =>
+      card
+        .getByText(/^(Track|Details)$/)
+        .first()
+        .click({ timeout: 5000 }),
+    done: async () => !(await shown(text(page, 'Order History'))),
   });
 }
 
@@ -392,19 +458,47 @@ export async function placeOrder(
 async function checkout(ctx: FlowCtx, choice: 'pay' | 'fail' | 'close'): Promise<void> {
   const { page } = ctx;
   await persist(ctx, `checkout: ${choice}`, {
-    act: () => page.getByTestId(`tl-checkout-${choice}`).click({ timeout: 5000 }),
+    act: () => {
+      const b = page.getByTestId(`tl-checkout-${choice}`);
+      // Some tap the sheet's "Pay" twice: the gateway takes one payment.
+      return choice === 'pay' && ctx.traits.doubleTap
+        ? b.dblclick({ timeout: 5000 })
+        : b.click({ timeout: 5000 });
+    },
     done: async () => !(await shown(page.locator(CHECKOUT))),
   });
 }
 
+/**
+ * Waits for the gateway's sheet; a checkout that could not open (its script never answered)
+ * is asked for again from "Retry Payment". True once it is open; false when the order went to
+ * tracking instead (the person switched to cash after a failed placement).
+ */
+async function checkoutOpened(ctx: FlowCtx): Promise<boolean> {
+  const { page } = ctx;
+  let sheet = false;
+  await persist(ctx, 'checkout opened', {
+    act: async () => {
+      const retry = button(page, 'Retry Payment');
+      if (await shown(retry)) await retry.first().click({ timeout: 3000 });
+    },
+    done: async () => {
+      sheet = await shown(page.locator(CHECKOUT));
+      return sheet || (ctx.method === 'COD' && (await onTracking(ctx)));
+    },
+    patienceMs: 15_000,
+    attempts: 6,
+  });
+  return sheet;
+}
+
+const onTracking = async (ctx: FlowCtx) =>
+  (await shown(text(ctx.page, 'Track Order'))) || (await finalShown(ctx)) !== null;
+
 /** On the payment screen: pays at once, fails first and retries, or closes and cancels. */
 export async function pay(ctx: FlowCtx, how: 'pay' | 'fail-then-retry' | 'close-then-cancel') {
   const { page } = ctx;
-  await waitFor(ctx, 'checkout opened', () => shown(page.locator(CHECKOUT)));
-  if (how === 'pay') {
-    await checkout(ctx, 'pay');
-    return;
-  }
+  if (!(await checkoutOpened(ctx))) return;
   if (how === 'fail-then-retry') {
     await checkout(ctx, 'fail');
     await waitFor(ctx, 'payment failed view', () => shown(text(page, 'Payment not completed')));
@@ -412,7 +506,16 @@ export async function pay(ctx: FlowCtx, how: 'pay' | 'fail-then-retry' | 'close-
       act: () => button(page, 'Retry Payment').click({ timeout: 5000 }),
       done: () => shown(page.locator(CHECKOUT)),
     });
+  }
+  if (how !== 'close-then-cancel') {
     await checkout(ctx, 'pay');
+    if (ctx.traits.reloadAfterPaying) {
+      // Gone before the confirmation could be answered: the order is found again and the
+      // payment screen must confirm the kept payment, not take a second one.
+      ctx.did.push('reloaded right after paying');
+      await reloadHome(ctx);
+      await openOrderFromHistory(ctx);
+    }
     return;
   }
   await checkout(ctx, 'close');
@@ -444,12 +547,21 @@ export async function trackToEnd(ctx: FlowCtx): Promise<string> {
   const { page } = ctx;
   let final: string | null = null;
   const sheet = page.locator(CHECKOUT);
+  let reloaded = !ctx.traits.reloadWhileTracking;
   await waitFor(
     ctx,
     'tracking to a final status',
     async () => {
       final = await finalShown(ctx);
       if (final !== null) return true;
+      if (!reloaded && (await shown(text(page, 'Track Order')))) {
+        // Once, while the order is on its way: the app starts again and the order is found.
+        reloaded = true;
+        ctx.did.push('reloaded while tracking');
+        await reloadHome(ctx);
+        await openOrderFromHistory(ctx);
+        return false;
+      }
       if (await shown(sheet)) {
         // A checkout that refuses (the order was paid meanwhile) is closed, as a person would.
         const refused = await shown(sheet.getByText(/^Payment could not be made/));
@@ -567,8 +679,18 @@ export async function openProfile(ctx: FlowCtx): Promise<void> {
       visible(page.getByRole('tab', { name: 'Profile' }))
         .first()
         .click({ timeout: 5000 }),
-    done: async () =>
-      (await shown(text(page, 'Manage Addresses'))) &&
-      (await shown(visible(page.getByTestId('profile-name')).filter({ hasText: ctx.name }))),
+    done: async () => {
+      if (!(await shown(text(page, 'Manage Addresses')))) return false;
+      const name = visible(page.getByTestId('profile-name'));
+      if (await shown(name.filter({ hasText: ctx.name }))) return true;
+      // A profile answer bent by a fault (a 5,000-character name) reads well-formed; the app
+      // keeps it until it reads the profile again, as it should.
+      const shownName =
+        (await name
+          .first()
+          .textContent({ timeout: 1000 })
+          .catch(() => '')) ?? '';
+      return shownName.length >= 5000;
+    },
   });
 }

@@ -71,9 +71,12 @@ export function allowedTexts(root: string): AllowedTexts {
   return allowed;
 }
 
-/** Signs of a text the app never meant to show: a raw error, a missing value, a class name. */
+/**
+ * Signs of a text the app never meant to show: a raw error, a missing value, a class name. The
+ * decoders' own wording ("expected a string or null, found null") names a kind, not a value.
+ */
 export const FORBIDDEN =
-  /\bundefined\b|\[object \w+\]|\bNaN\b|\bnull\b|\b(Type|Reference|Syntax|Range|Axios|Decode|Backend)Error\b|Network Error|Request failed with status code|Unexpected (token|end of)|at \w+ \(|\bPromise\b|\bfunction\b/;
+  /\bundefined\b|\[object \w+\]|\bNaN\b|(?<!\b(or|found) )\bnull\b|\b(Type|Reference|Syntax|Range|Axios|Decode|Backend)Error\b|Network Error|Request failed with status code|Unexpected (token|end of)|at \w+ \(|\bPromise\b|\bfunction\b/;
 
 /** Plain values a screen draws beside its messages (amounts, counts, times). */
 const DATA = [/^₹\d+\.\d{2}$/, /^[—–-]$/, /^\d{1,3}$/, /^\d{1,2}:\d{2}( [AP]M)?$/, /^\+91\d{10}$/];

@@ -173,10 +173,8 @@ export function authenticate(
   if (!token) throw unauthorized('Not authenticated');
   const entry = state.accessTokens.get(token);
   if (!entry) throw unauthorized('Invalid access token');
-  if (now >= entry.expiresAt) {
-    state.accessTokens.delete(token);
-    throw unauthorized('Access token expired');
-  }
+  // Kept until swept, so every call that still carries it is logged as its user's.
+  if (now >= entry.expiresAt) throw unauthorized('Access token expired');
   const user = state.users.get(entry.userId);
   if (!user) throw unauthorized('Invalid access token');
   return user;

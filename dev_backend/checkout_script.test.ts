@@ -189,4 +189,25 @@ describe('test checkout script', () => {
     expect((await pay({ order_id: 'order_unknown' })).status).toBe(404);
     expect((await pay({})).status).toBe(200);
   });
+
+  it('counts the gateway orders and the payments it made for each order', async () => {
+    const created = await onlineOrder();
+    const counts = async () =>
+      (
+        (await call(run.base, 'GET', '/dev/orders')).body as {
+          id: string;
+          gateway_orders: number;
+          gateway_payments: number;
+        }[]
+      ).find((o) => o.id === created.id);
+    expect(await counts()).toMatchObject({ gateway_orders: 1, gateway_payments: 0 });
+    const pay = () =>
+      call(run.base, 'POST', '/dev/checkout/pay', {
+        body: { order_id: created.razorpay?.razorpayOrderId },
+      });
+    // Two payments for an order still waiting: money taken twice, which the count shows.
+    expect((await pay()).status).toBe(200);
+    expect((await pay()).status).toBe(200);
+    expect(await counts()).toMatchObject({ gateway_payments: 2 });
+  });
 });

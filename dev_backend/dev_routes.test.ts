@@ -169,8 +169,13 @@ describe('development routes', () => {
   it('runs every access token out at once; the refresh token still renews', async () => {
     const s = await signIn(run.base);
     expect((await call(run.base, 'POST', '/dev/tokens/expire-access')).status).toBe(204);
+    await call(run.base, 'DELETE', '/dev/requests');
     const refused = await call(run.base, 'GET', '/me', { token: s.access });
     expect([refused.status, detailOf(refused)]).toEqual([401, 'Access token expired']);
+    // Refused, yet its row still says whose it was and which one.
+    const [row] = (await call(run.base, 'GET', '/dev/requests')).body as Record<string, unknown>[];
+    expect(row).toMatchObject({ user: s.userId, status: 401 });
+    expect(typeof row!.token).toBe('number');
     const renewed = await call(run.base, 'POST', '/auth/refresh', {
       body: { refresh_token: s.refresh },
     });
@@ -294,6 +299,41 @@ describe('development routes', () => {
       ]);
     });
 
+    it('absurd: handles the request and bends one value of a good answer, never a refusal', async () => {
+      const s = await signIn(run.base);
+      await call(run.base, 'PATCH', '/me', { token: s.access, body: { name: 'Ravi' } });
+      const plain = (await call(run.base, 'GET', '/me', { token: s.access })).body;
+      await call(run.base, 'POST', '/dev/faults', {
+        body: { absurd: 1, paths: ['/me', '/orders/*'], methods: ['GET'] },
+      });
+      const bent = await call(run.base, 'GET', '/me', { token: s.access });
+      expect(bent.status).toBe(200);
+      expect(bent.body).not.toEqual(plain);
+      const refused = await call(run.base, 'GET', '/orders/nope', { token: s.access });
+      expect([refused.status, detailOf(refused)]).toEqual([404, 'Order not found']);
+      await call(run.base, 'DELETE', '/dev/faults');
+      expect((await call(run.base, 'GET', '/me', { token: s.access })).body).toEqual(plain);
+    });
+
+    it('focus: its paths and methods roll their own drop and dropAfter shares', async () => {
+      const s = await signIn(run.base);
+      await call(run.base, 'POST', '/dev/faults', {
+        body: { dropAfter: 0, focus: { paths: ['/me'], methods: ['PATCH'], dropAfter: 1 } },
+      });
+      await call(run.base, 'DELETE', '/dev/requests');
+      await expect(
+        call(run.base, 'PATCH', '/me', { token: s.access, body: { name: 'Focused' } }),
+      ).rejects.toThrow();
+      expect((await call(run.base, 'GET', '/me', { token: s.access })).body).toMatchObject({
+        name: 'Focused',
+      });
+      const rows = (await call(run.base, 'GET', '/dev/requests')).body as Record<string, unknown>[];
+      expect(rows.map((r) => [r.method, r.fault])).toEqual([
+        ['PATCH', 'dropAfter'],
+        ['GET', null],
+      ]);
+    });
+
     it('delayMs: holds matching requests back; with delayShare only that share', async () => {
       const timed = async () => {
         const started = Date.now();
@@ -407,6 +447,10 @@ describe('development routes', () => {
       [{ drop: 0.1, dropBurst: 0 }],
       [{ drop: 0.1, dropBurst: 2.5 }],
       [{ delayMs: 100, delayShare: 1.5 }],
+      [{ absurd: 2 }],
+      [{ focus: { drop: 0.5 } }],
+      [{ focus: { paths: ['/orders'], dropAfter: 3 } }],
+      [{ focus: { paths: ['/orders'], often: 1 } }],
     ])('refuses the settings %p with 400', async (body) => {
       expect((await call(run.base, 'POST', '/dev/faults', { body })).status).toBe(400);
       expect((await call(run.base, 'GET', '/dev/faults')).body).toEqual({ faults: null });

@@ -30,6 +30,17 @@ export interface FaultConfig {
    * then destroyed instead of answered: the client cannot tell whether the call worked.
    */
   dropAfter: number;
+  /**
+   * Share of matching requests that are handled and answered with one value of the body
+   * changed to a wrong type or an absurd value (a price of 1e308, a distance of -1, a name of
+   * 5,000 characters): what a broken or hostile backend might send.
+   */
+  absurd: number;
+  /**
+   * Other drop and dropAfter shares for some calls (the money and session paths): a request
+   * that matches the rule and one of these paths and methods rolls these instead.
+   */
+  focus: FaultFocus | null;
   /** Exact paths, or prefixes ending in "*"; absent means every non-/dev/ path. */
   paths: string[] | null;
   methods: string[] | null;
@@ -37,7 +48,14 @@ export interface FaultConfig {
   remaining: number | null;
 }
 
-export type FaultOutcome = 'drop' | '401' | 'error' | 'dropAfter' | 'malformed' | null;
+export interface FaultFocus {
+  paths: string[];
+  methods: string[] | null;
+  drop: number;
+  dropAfter: number;
+}
+
+export type FaultOutcome = 'drop' | '401' | 'error' | 'dropAfter' | 'malformed' | 'absurd' | null;
 
 const KEYS = [
   'rate500',
@@ -49,6 +67,8 @@ const KEYS = [
   'force401',
   'malformed',
   'dropAfter',
+  'absurd',
+  'focus',
   'paths',
   'methods',
   'times',
@@ -71,6 +91,24 @@ function texts(o: JsonObject, key: string, upper: boolean): string[] | null {
   return (raw as string[]).map((p) => (upper ? p.toUpperCase() : p));
 }
 
+function parseFocus(o: JsonObject): FaultFocus | null {
+  const raw = o.focus;
+  if (raw === undefined || raw === null) return null;
+  const f = objectBody(raw);
+  const unknown = Object.keys(f).filter(
+    (k) => !['paths', 'methods', 'drop', 'dropAfter'].includes(k),
+  );
+  if (unknown.length > 0) throw badRequest(`Unknown focus setting: ${unknown.join(', ')}`);
+  const paths = texts(f, 'paths', false);
+  if (!paths) throw badRequest('focus.paths must be an array of non-empty strings');
+  return {
+    paths,
+    methods: texts(f, 'methods', true),
+    drop: share(f, 'drop'),
+    dropAfter: share(f, 'dropAfter'),
+  };
+}
+
 export function parseFaults(body: unknown): FaultConfig {
   const o = objectBody(body);
   const unknown = Object.keys(o).filter((k) => !KEYS.includes(k));
@@ -85,6 +123,8 @@ export function parseFaults(body: unknown): FaultConfig {
     force401: share(o, 'force401'),
     malformed: share(o, 'malformed'),
     dropAfter: share(o, 'dropAfter'),
+    absurd: share(o, 'absurd'),
+    focus: parseFocus(o),
     paths: texts(o, 'paths', false),
     methods: texts(o, 'methods', true),
     remaining: o.times === undefined || o.times === null ? null : integer(o, 'times', 1, 1_000_000),
@@ -97,12 +137,22 @@ export function faultsToJson(f: FaultConfig | null): JsonObject | null {
   return { ...rest, times: remaining };
 }
 
+const pathIn = (paths: string[], path: string) =>
+  paths.some((p) => (p.endsWith('*') ? path.startsWith(p.slice(0, -1)) : p === path));
+
 export function faultMatches(f: FaultConfig, method: string, path: string): boolean {
   // A CORS preflight is the browser's, not the app's: it must not use up a rule's `times`.
   if (method.toUpperCase() === 'OPTIONS') return false;
   if (f.methods && !f.methods.includes(method.toUpperCase())) return false;
-  if (!f.paths) return true;
-  return f.paths.some((p) => (p.endsWith('*') ? path.startsWith(p.slice(0, -1)) : p === path));
+  return !f.paths || pathIn(f.paths, path);
+}
+
+/** The rule as it applies to one request: the focus's drop shares on its paths. */
+export function faultFor(f: FaultConfig, method: string, path: string): FaultConfig {
+  const focus = f.focus;
+  if (!focus || !pathIn(focus.paths, path)) return f;
+  if (focus.methods && !focus.methods.includes(method.toUpperCase())) return f;
+  return { ...f, drop: focus.drop, dropAfter: focus.dropAfter };
 }
 
 /** Whether this matching request waits delayMs first. */
@@ -121,6 +171,7 @@ export function rollFault(
   if (f.rate500 > 0 && random() < f.rate500) return 'error';
   if (f.dropAfter > 0 && random() < f.dropAfter) return 'dropAfter';
   if (f.malformed > 0 && random() < f.malformed) return 'malformed';
+  if (f.absurd > 0 && random() < f.absurd) return 'absurd';
   return null;
 }
 
@@ -152,3 +203,68 @@ export class DropBursts {
 }
 
 export const MALFORMED_BODY = '{"detail": "this body is cut short';
+
+const ABSURD_TEXT = 'W'.repeat(5000);
+
+/** What an absurd answer does to a value, chosen by the value's key and type. */
+function absurdFor(key: string, value: unknown, pick: number): unknown {
+  if (typeof value === 'number') {
+    if (/distance/.test(key)) return -1;
+    if (/price|total|fee|amount|subtotal/.test(key)) return pick < 0.5 ? 1e308 : -1;
+    return pick < 0.5 ? String(value) : 1e308;
+  }
+  if (typeof value === 'string') {
+    if (/name|label|text|description/.test(key)) return ABSURD_TEXT;
+    return pick < 0.5 ? 12345 : true;
+  }
+  if (typeof value === 'boolean') return 'yes';
+  if (Array.isArray(value)) return { length: value.length };
+  return null;
+}
+
+/**
+ * The body with one value (a random one of its leaves, prices, distances and names first)
+ * changed to a wrong type or an absurd value, and which one; the body unchanged when it is
+ * not JSON or has no values.
+ */
+export function absurdBody(
+  payload: string,
+  random: () => number = Math.random,
+): { body: string; changed: string | null } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(payload);
+  } catch {
+    return { body: payload, changed: null };
+  }
+  const leaves: {
+    holder: Record<string, unknown> | unknown[];
+    key: string | number;
+    path: string;
+  }[] = [];
+  const walk = (v: unknown, path: string, depth: number) => {
+    if (depth > 6 || v === null || typeof v !== 'object') return;
+    for (const [k, x] of Object.entries(v)) {
+      const key = Array.isArray(v) ? Number(k) : k;
+      const here = `${path}.${k}`;
+      if (x !== null && typeof x === 'object' && !(Array.isArray(x) && x.length === 0)) {
+        walk(x, here, depth + 1);
+        if (Array.isArray(x))
+          leaves.push({ holder: v as Record<string, unknown>, key, path: here });
+      } else if (x !== null) leaves.push({ holder: v as Record<string, unknown>, key, path: here });
+    }
+  };
+  walk(parsed, '', 0);
+  if (leaves.length === 0) return { body: payload, changed: null };
+  const telling = leaves.filter((l) => /price|total|fee|distance|name/.test(String(l.key)));
+  const from = telling.length > 0 && random() < 0.7 ? telling : leaves;
+  const leaf = from[Math.floor(random() * from.length)]!;
+  const holder = leaf.holder as Record<string | number, unknown>;
+  const value = absurdFor(String(leaf.key), holder[leaf.key], random());
+  holder[leaf.key] = value;
+  const shown =
+    typeof value === 'string' && value.length > 20
+      ? `${value.length} characters`
+      : JSON.stringify(value);
+  return { body: JSON.stringify(parsed), changed: `${leaf.path.slice(1)}=${shown}` };
+}

@@ -43,6 +43,7 @@ export function devRoutes(
     outcome: state.outcome,
     delivery_radius_km: settings.deliveryRadiusKm,
     city: { name: CITY.name, lat: CITY.centre.lat, lng: CITY.centre.lng },
+    instance: settings.devInstance === '' ? null : settings.devInstance,
   }));
 
   app.post('/dev/reset', async () => {
@@ -117,7 +118,13 @@ export function devRoutes(
   app.get('/dev/orders', async () =>
     [...state.orders.values()]
       .sort((a, b) => a.seq - b.seq)
-      .map((o) => ({ ...orderJson(o), user_id: o.userId })),
+      .map((o) => ({
+        ...orderJson(o),
+        user_id: o.userId,
+        // What the gateway minted for it: a second payment is money taken twice.
+        gateway_orders: o.razorpay ? 1 : 0,
+        gateway_payments: state.gatewayPayments.get(o.id) ?? 0,
+      })),
   );
 
   app.get('/dev/faults', async () => ({ faults: faultsToJson(state.faults) }));
@@ -182,6 +189,7 @@ export function devRoutes(
     }
     if (order.status !== 'PENDING_PAYMENT') throw conflict('This order is not waiting for payment');
     const paymentId = gatewayId('pay');
+    state.gatewayPayments.set(order.id, (state.gatewayPayments.get(order.id) ?? 0) + 1);
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: razorpayOrderId,

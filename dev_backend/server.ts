@@ -13,7 +13,9 @@ import Fastify, {
 import { authenticate, bearerToken } from './auth';
 import { type BackendContext, setUser, signedInUserOf } from './context';
 import {
+  absurdBody,
   DropBursts,
+  faultFor,
   type FaultConfig,
   type FaultOutcome,
   faultMatches,
@@ -125,6 +127,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).u
 /** Request log, fault injection and the JSON parser, for every route outside /dev/. */
 function installTraffic(api: FastifyInstance, state: BackendState): void {
   const malformed = new WeakSet<FastifyRequest>();
+  const absurd = new WeakSet<FastifyRequest>();
   const dropAfter = new WeakSet<FastifyRequest>();
   const faultOf = new WeakMap<FastifyRequest, string>();
   const dropped = new WeakSet<FastifyRequest>();
@@ -135,8 +138,7 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
   const userOfRequest = (request: FastifyRequest): { user: string | null; phone?: string } => {
     const signed = signedInUserOf(request);
     if (signed) return { user: signed.id };
-    const token = bearerToken(request.headers.authorization);
-    const byBearer = token === undefined ? undefined : state.accessTokens.get(token)?.userId;
+    const byBearer = bearerEntry(request)?.userId;
     if (byBearer) return { user: byBearer };
     const body = request.body as Record<string, unknown> | undefined;
     if (typeof body !== 'object' || body === null) return { user: null };
@@ -154,10 +156,16 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
     return { user: null };
   };
 
-  const tokenSeqOf = (request: FastifyRequest): number | null => {
+  // The bearer's entry as it came: a token refused as expired is forgotten while handled, and
+  // its row should still name its user and number.
+  const bearerOf = new WeakMap<FastifyRequest, { userId: string; seq?: number }>();
+  const bearerEntry = (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
-    return (token === undefined ? undefined : state.accessTokens.get(token)?.seq) ?? null;
+    return (
+      (token === undefined ? undefined : state.accessTokens.get(token)) ?? bearerOf.get(request)
+    );
   };
+  const tokenSeqOf = (request: FastifyRequest): number | null => bearerEntry(request)?.seq ?? null;
 
   const logEntry = (request: FastifyRequest, status: number | null) => {
     const { user, phone } = userOfRequest(request);
@@ -201,6 +209,9 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
   });
 
   api.addHook('onRequest', async (request, reply) => {
+    const token = bearerToken(request.headers.authorization);
+    const entry = token === undefined ? undefined : state.accessTokens.get(token);
+    if (entry) bearerOf.set(request, entry);
     const faults = state.faults;
     const path = routedPathOf(request);
     if (!faults || isDevPath(path) || !faultMatches(faults, request.method, path)) return;
@@ -215,7 +226,7 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
     let outcome: FaultOutcome;
     if (bursts.take(request.method, path, authorization)) outcome = 'drop';
     else {
-      outcome = rollFault(faults, hasBearer(request));
+      outcome = rollFault(faultFor(faults, request.method, path), hasBearer(request));
       if (outcome === 'drop') bursts.start(faults, request.method, path, authorization);
     }
     if (outcome) faultOf.set(request, outcome);
@@ -232,6 +243,7 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
     }
     if (outcome === 'malformed') malformed.add(request);
     if (outcome === 'dropAfter') dropAfter.add(request);
+    if (outcome === 'absurd') absurd.add(request);
   });
 
   api.addHook('onSend', async (request, reply, payload) => {
@@ -241,6 +253,11 @@ function installTraffic(api: FastifyInstance, state: BackendState): void {
       logEntry(request, null);
       request.raw.socket.destroy();
       return payload;
+    }
+    if (absurd.has(request)) {
+      // Only a good answer's values are bent; a refusal keeps its detail.
+      if (reply.statusCode >= 300 || typeof payload !== 'string') return payload;
+      return absurdBody(payload).body;
     }
     if (!malformed.has(request)) return payload;
     reply.header('content-type', 'application/json; charset=utf-8');

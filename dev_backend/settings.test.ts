@@ -21,6 +21,7 @@ describe('settings', () => {
       TL_OTP_SEND_LIMIT: '3',
       TL_OTP_VERIFY_LIMIT: '4',
       TL_SEED_SCALE: '20',
+      TL_DEV_INSTANCE: 'run-7',
     });
     expect(s).toMatchObject({
       port: 9001,
@@ -34,6 +35,7 @@ describe('settings', () => {
       otpSendLimit: 3,
       otpVerifyLimit: 4,
       seedScale: 20,
+      devInstance: 'run-7',
     });
   });
 

@@ -36,6 +36,8 @@ export interface BackendSettings {
   requestTimeoutMs: number;
   /** Copies of every seeded dish in its menu (1: the plain seed); long lists for benchmarks. */
   seedScale: number;
+  /** Any text a starter picks, served back by GET /dev/info: tells it answers, not another server. */
+  devInstance: string;
 }
 
 export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
@@ -58,6 +60,7 @@ export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
   bodyLimitBytes: 64 * 1024,
   requestTimeoutMs: 10_000,
   seedScale: 1,
+  devInstance: '',
 });
 
 /** Environment variable → setting, in the order the README lists them. */
@@ -81,6 +84,7 @@ export const ENV_NAMES = {
   TL_BODY_LIMIT_BYTES: 'bodyLimitBytes',
   TL_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
   TL_SEED_SCALE: 'seedScale',
+  TL_DEV_INSTANCE: 'devInstance',
 } as const satisfies Record<string, keyof BackendSettings>;
 
 function positive(name: string, raw: string, integer: boolean, allowZero = false): number {
@@ -184,5 +188,6 @@ export function readSettingsFromEnv(
     s.requestTimeoutMs = positive('TL_REQUEST_TIMEOUT_MS', v, true);
   }
   if ((v = get('TL_SEED_SCALE'))) s.seedScale = positive('TL_SEED_SCALE', v, true);
+  if ((v = get('TL_DEV_INSTANCE'))) s.devInstance = v;
   return checkSettings(s);
 }

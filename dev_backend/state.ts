@@ -191,6 +191,8 @@ export class BackendState {
   /** "user id, newline, Idempotency-Key" → the order that key made and its parsed body. */
   placements = new Map<string, { orderId: string; body: unknown }>();
   pushLog: PushRecord[] = [];
+  /** Order id → payments the test checkout made for it. */
+  gatewayPayments = new Map<string, number>();
   requestLog: RequestLogEntry[] = [];
   /** The phone a sign-in call named, for rows whose user did not exist yet when logged. */
   private logPhones = new WeakMap<RequestLogEntry, string>();
@@ -216,6 +218,7 @@ export class BackendState {
     this.addresses.clear();
     this.orders.clear();
     this.placements.clear();
+    this.gatewayPayments.clear();
     this.pushLog = [];
     this.requestLog = [];
     this.faults = null;

@@ -204,9 +204,11 @@ describe('ApiClient renewal', () => {
   /**
    * Rotates as the backend does: a refresh token works once; a spent one gets its pair again
    * only within the leeway (`leeway`), else it is refused. `lose` drops the answer of that
-   * many renewals after the rotation. Accepts every access token it issued.
+   * many renewals after the rotation; `busy` answers that many renewals after a lost one with
+   * a 500, unhandled. Accepts every access token it issued.
    */
-  function rotatingBackend({ leeway = true, lose = 0 } = {}) {
+  function rotatingBackend({ leeway = true, lose = 0, busy = 0 } = {}) {
+    let lostOne = false;
     const live = new Set(['r-1']);
     const spent = new Map<string, { access_token: string; refresh_token: string }>();
     const issued = new Set<string>();
@@ -216,6 +218,10 @@ describe('ApiClient renewal', () => {
         return issued.has(req.auth ?? '')
           ? { status: 200, body: { url: req.url } }
           : { status: 401, body: { detail: 'Invalid access token' } };
+      }
+      if (lostOne && busy > 0) {
+        busy -= 1;
+        return { status: 500, body: { detail: 'Internal server error' } };
       }
       const { refresh_token: token } = JSON.parse(req.body) as { refresh_token: string };
       let pair = spent.get(token);
@@ -230,6 +236,7 @@ describe('ApiClient renewal', () => {
       }
       if (lose > 0) {
         lose -= 1;
+        lostOne = true;
         return { status: 0, drop: true };
       }
       return { status: 200, body: pair };
@@ -244,7 +251,7 @@ describe('ApiClient renewal', () => {
 
   it.each<{
     name: string;
-    backend: { leeway?: boolean; lose?: number };
+    backend: { leeway?: boolean; lose?: number; busy?: number };
     run: (shared: FakeSecureStorage) => Promise<TokenStore[]>;
     sent: string[];
     stored: string;
@@ -252,6 +259,19 @@ describe('ApiClient renewal', () => {
     {
       name: 'an answer lost after the rotation is repeated at once and gets the same pair',
       backend: { lose: 2 },
+      run: async (shared) => {
+        const tab = new TokenStore(shared);
+        await tab.ready;
+        await new ApiClient(tab, { baseURL: server.url }).httpClient.get('/me');
+        return [tab];
+      },
+      sent: ['r-1', 'r-1', 'r-1'],
+      stored: 'r-2',
+    },
+    {
+      // The token may be spent: a 500 on a repeat says nothing of it, so repeating goes on.
+      name: 'a lost answer whose repeat meets a server failure is repeated again within the leeway',
+      backend: { lose: 1, busy: 1 },
       run: async (shared) => {
         const tab = new TokenStore(shared);
         await tab.ready;

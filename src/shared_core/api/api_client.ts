@@ -174,8 +174,10 @@ export class ApiClient {
    * answer), so "Retry" works once the network is back.
    */
   private async exchange(refreshToken: string): Promise<AuthTokens | 'refused' | 'kept'> {
+    // Once an answer is lost the token may be spent: only a repeat within the backend's leeway
+    // still gets its pair, whatever a later repeat meets (a 5xx tells nothing of the token).
+    let lost = false;
     for (let repeat = 0; ; repeat++) {
-      let lost: boolean;
       try {
         const response = await createHttpClient(this.http).post(REFRESH_PATH, {
           refresh_token: refreshToken,
@@ -190,7 +192,7 @@ export class ApiClient {
         if (status !== undefined && REFUSED.has(status)) return 'refused';
         // No answer or an unreadable success: the backend may have rotated the token, and
         // only a repeat within its leeway still gets the new pair. A 5xx or 429 did not.
-        lost = status === undefined || (status >= 200 && status < 300);
+        lost ||= status === undefined || (status >= 200 && status < 300);
       }
       const delay = RENEWAL_REPEAT_DELAYS_MS[repeat];
       if (!lost || delay === undefined) return 'kept';

@@ -80,6 +80,47 @@ export function optionalNumber(o: JsonObject, key: string): number | null {
   return v;
 }
 
+/**
+ * The most rupees one amount may be: far above any food order, far below where doubles lose
+ * paise. An amount outside 0..this is a broken answer; shown or paid it would be a wrong bill.
+ */
+export const MAX_RUPEES = 10_000_000;
+
+/** Half the earth's circumference: no distance on the ground is longer. */
+export const MAX_DISTANCE_KM = 20_000;
+
+function inRange(key: string, v: number, max: number, what: string): number {
+  // The value itself stays out of the message, as everywhere here.
+  if (v < 0 || v > max)
+    throw new DecodeError(`${key}: expected ${what} from 0 to ${max}, found one out of range`);
+  return v;
+}
+
+/** Rupees from 0 to MAX_RUPEES. */
+export function requiredAmount(o: JsonObject, key: string): number {
+  return inRange(key, requiredNumber(o, key), MAX_RUPEES, 'an amount');
+}
+
+export function optionalAmount(o: JsonObject, key: string): number | null {
+  const v = optionalNumber(o, key);
+  return v === null ? null : inRange(key, v, MAX_RUPEES, 'an amount');
+}
+
+/** Kilometres from 0 to MAX_DISTANCE_KM. */
+export function requiredDistance(o: JsonObject, key: string): number {
+  return inRange(key, requiredNumber(o, key), MAX_DISTANCE_KM, 'a distance');
+}
+
+export function optionalDistance(o: JsonObject, key: string): number | null {
+  const v = optionalNumber(o, key);
+  return v === null ? null : inRange(key, v, MAX_DISTANCE_KM, 'a distance');
+}
+
+/** Paise (an integer) from 0 to MAX_RUPEES rupees' worth. */
+export function requiredPaise(o: JsonObject, key: string): number {
+  return inRange(key, requiredInt(o, key), MAX_RUPEES * 100, 'an amount in paise');
+}
+
 /** An integral number; 2.5 fails. (JSON 2.0 decodes to the same JS number as 2.) */
 export function requiredInt(o: JsonObject, key: string): number {
   const v = field(o, key);

@@ -1,10 +1,11 @@
 import {
   asObject,
   nestedList,
-  optionalNumber,
+  optionalAmount,
   optionalText,
+  requiredAmount,
+  requiredDistance,
   requiredFlag,
-  requiredNumber,
   requiredText,
 } from './json';
 
@@ -36,7 +37,7 @@ export class MenuItemVariant {
     return new MenuItemVariant({
       id: requiredText(o, 'id'),
       label: requiredText(o, 'label'),
-      price: requiredNumber(o, 'price'),
+      price: requiredAmount(o, 'price'),
       isAvailable: requiredFlag(o, 'is_available'),
     });
   }
@@ -107,7 +108,7 @@ export class MenuItem {
     return new MenuItem({
       id: requiredText(o, 'id'),
       name: requiredText(o, 'name'),
-      price: optionalNumber(o, 'price'),
+      price: optionalAmount(o, 'price'),
       category: optionalText(o, 'category'),
       description: optionalText(o, 'description'),
       isVeg: requiredFlag(o, 'is_veg'),
@@ -165,7 +166,7 @@ export class MenuFeedItem {
       restaurantId: requiredText(o, 'restaurant_id'),
       restaurantName: requiredText(o, 'restaurant_name'),
       restaurantIsOpen: requiredFlag(o, 'restaurant_is_open'),
-      distanceKm: requiredNumber(o, 'distance_km'),
+      distanceKm: requiredDistance(o, 'distance_km'),
     });
   }
 

@@ -4,10 +4,13 @@ import {
   asObject,
   nestedList,
   optionalDate,
+  optionalDistance,
   optionalNumber,
   optionalObject,
   optionalText,
+  requiredAmount,
   requiredDate,
+  requiredDistance,
   requiredEnum,
   requiredInt,
   requiredNumber,
@@ -184,10 +187,10 @@ export class Order {
       restaurantId: requiredText(o, 'restaurant_id'),
       agentId: optionalText(o, 'agent_id'),
       addressId: requiredText(o, 'address_id'),
-      subtotal: requiredNumber(o, 'subtotal'),
-      deliveryFee: requiredNumber(o, 'delivery_fee'),
-      total: requiredNumber(o, 'total'),
-      distanceKm: optionalNumber(o, 'distance_km'),
+      subtotal: requiredAmount(o, 'subtotal'),
+      deliveryFee: requiredAmount(o, 'delivery_fee'),
+      total: requiredAmount(o, 'total'),
+      distanceKm: optionalDistance(o, 'distance_km'),
       placedAt: requiredDate(o, 'placed_at'),
       acceptedAt: optionalDate(o, 'accepted_at'),
       agentConfirmedAt: optionalDate(o, 'agent_confirmed_at'),
@@ -306,10 +309,10 @@ export class OrderCreateResult {
     return new OrderCreateResult({
       id: requiredText(o, 'id'),
       status: requiredEnum(o, 'status', OrderStatus.fromJson),
-      subtotal: requiredNumber(o, 'subtotal'),
-      deliveryFee: requiredNumber(o, 'delivery_fee'),
-      total: requiredNumber(o, 'total'),
-      distanceKm: optionalNumber(o, 'distance_km'),
+      subtotal: requiredAmount(o, 'subtotal'),
+      deliveryFee: requiredAmount(o, 'delivery_fee'),
+      total: requiredAmount(o, 'total'),
+      distanceKm: optionalDistance(o, 'distance_km'),
       placedAt: requiredDate(o, 'placed_at'),
       paymentMethod: requiredEnum(o, 'payment_method', PaymentMethod.fromJson),
       paymentStatus: requiredEnum(o, 'payment_status', PaymentStatus.fromJson),
@@ -367,15 +370,15 @@ export class OrderListItem {
       id: requiredText(o, 'id'),
       status: requiredEnum(o, 'status', OrderStatus.fromJson),
       restaurantName: requiredText(o, 'restaurant_name'),
-      total: requiredNumber(o, 'total'),
+      total: requiredAmount(o, 'total'),
       placedAt: requiredDate(o, 'placed_at'),
       items: nestedList(o, 'items', OrderLine.fromJson),
     });
     // Checked so a malformed row fails like any other, but not kept: the row never shows them.
     requiredText(o, 'restaurant_id');
-    requiredNumber(o, 'subtotal');
-    requiredNumber(o, 'delivery_fee');
-    optionalNumber(o, 'distance_km');
+    requiredAmount(o, 'subtotal');
+    requiredAmount(o, 'delivery_fee');
+    optionalDistance(o, 'distance_km');
     return row;
   }
 
@@ -413,8 +416,8 @@ export class DeliveryFeePreview {
   static fromJson(json: unknown): DeliveryFeePreview {
     const o = asObject(json, 'DeliveryFeePreview');
     return new DeliveryFeePreview({
-      deliveryFee: requiredNumber(o, 'delivery_fee'),
-      distanceKm: requiredNumber(o, 'distance_km'),
+      deliveryFee: requiredAmount(o, 'delivery_fee'),
+      distanceKm: requiredDistance(o, 'distance_km'),
     });
   }
 

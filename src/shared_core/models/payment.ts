@@ -1,4 +1,4 @@
-import { asObject, requiredInt, requiredText } from './json';
+import { asObject, requiredPaise, requiredText } from './json';
 
 export interface RazorpayCheckoutInfoFields {
   readonly razorpayOrderId: string;
@@ -31,7 +31,7 @@ export class RazorpayCheckoutInfo {
     return new RazorpayCheckoutInfo({
       razorpayOrderId: requiredText(o, 'razorpay_order_id'),
       keyId: requiredText(o, 'key_id'),
-      amountPaise: requiredInt(o, 'amount_paise'),
+      amountPaise: requiredPaise(o, 'amount_paise'),
       currency: requiredText(o, 'currency'),
     });
   }

@@ -1,7 +1,7 @@
 import { RestaurantStatus } from './enums';
 import {
   asObject,
-  optionalNumber,
+  optionalDistance,
   optionalText,
   requiredEnum,
   requiredFlag,
@@ -53,7 +53,7 @@ export class Restaurant {
       addressText: requiredText(o, 'address_text'),
       status: requiredEnum(o, 'status', RestaurantStatus.fromJson),
       isOpen: requiredFlag(o, 'is_open'),
-      distanceKm: optionalNumber(o, 'distance_km'),
+      distanceKm: optionalDistance(o, 'distance_km'),
       imageUrl: optionalText(o, 'image_url'),
       cuisines: textList(o, 'cuisines'),
     });

@@ -9,3 +9,11 @@
  * cannot back out of.
  */
 export const CHECKOUT_RETURN_GRACE_MS = 3000;
+
+/**
+ * How long the browser build waits for the gateway's checkout script before reporting the
+ * checkout as failed to open. A script that never answers would otherwise hold the payment
+ * screen on its spinner for good, with back refused; twenty seconds covers a slow network and
+ * leaves "Retry Payment" and "Cancel Order" to the user after that.
+ */
+export const CHECKOUT_SCRIPT_TIMEOUT_MS = 20_000;

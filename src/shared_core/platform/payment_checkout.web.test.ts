@@ -3,6 +3,7 @@
 import type { CheckoutHandlers, CheckoutOptions } from './payment_checkout';
 // eslint-disable-next-line import/no-duplicates
 import { createWebPaymentCheckout, type WebGateway } from './payment_checkout.web';
+import { CHECKOUT_SCRIPT_TIMEOUT_MS } from './checkout_timings';
 
 jest.mock('@/shared_core/build_settings', () => ({ buildSettings: () => ({}) }));
 
@@ -16,7 +17,10 @@ const OPTIONS: CheckoutOptions = {
 };
 
 /** A page whose gateway script defines a recording window.Razorpay once loaded. */
-function page(scriptUrl = 'http://127.0.0.1:8765/dev/checkout.js', loads: boolean[] = []) {
+function page(
+  scriptUrl = 'http://127.0.0.1:8765/dev/checkout.js',
+  loads: (boolean | 'never answers')[] = [],
+) {
   const sheets: {
     options: Record<string, unknown>;
     failed?: (p: unknown) => void;
@@ -43,7 +47,9 @@ function page(scriptUrl = 'http://127.0.0.1:8765/dev/checkout.js', loads: boolea
     gateway: () => loaded,
     loadScript: async (url) => {
       scripts.push(url);
-      if (loads.shift() === false) throw new Error('offline');
+      const outcome = loads.shift();
+      if (outcome === false) throw new Error('offline');
+      if (outcome === 'never answers') return new Promise<void>(() => undefined);
       loaded = Gateway;
     },
   });
@@ -129,6 +135,25 @@ describe('web checkout', () => {
     (sheets[0]!.options.handler as (d: unknown) => void)(PAID);
     expect(sheets[0]!.closed).toBe(true);
     expect(events).toEqual([]);
+  });
+
+  it('reports a script that never answers as a network error after the deadline, and tries again next time', async () => {
+    jest.useFakeTimers();
+    try {
+      const { checkout, handlers, sheets, scripts, events } = page(undefined, ['never answers']);
+      const sheet = checkout.create(handlers);
+      sheet.open(OPTIONS);
+      await jest.advanceTimersByTimeAsync(CHECKOUT_SCRIPT_TIMEOUT_MS - 1);
+      expect(events).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(events).toEqual([['error', { code: 0, description: null }]]);
+      sheet.open(OPTIONS);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(scripts).toHaveLength(2);
+      expect(sheets).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reports a script that did not load as a network error, and tries again next time', async () => {

@@ -1,6 +1,7 @@
 import { buildSettings } from '@/shared_core/build_settings';
 
 import { CheckoutErrorCode, clearableHandlers, deliverSuccess } from './checkout_events';
+import { CHECKOUT_SCRIPT_TIMEOUT_MS } from './checkout_timings';
 import type { CheckoutOptions, PaymentCheckout } from './payment_checkout';
 
 /** The part of the gateway's web checkout (window.Razorpay) the app uses. */
@@ -17,6 +18,17 @@ export interface WebCheckoutEnv {
   gateway(): WebGateway | undefined;
   /** Adds the script to the page; resolves when it has run. */
   loadScript(url: string): Promise<void>;
+  /** How long a load may take before it counts as failed; CHECKOUT_SCRIPT_TIMEOUT_MS. */
+  loadTimeoutMs?: number;
+}
+
+/** A load that never ends fails after `ms`; a late one still defines the gateway for next time. */
+function withDeadline(load: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The checkout script did not answer')), ms);
+  });
+  return Promise.race([load, deadline]).finally(() => clearTimeout(timer));
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -52,7 +64,12 @@ export function createWebPaymentCheckout(env: WebCheckoutEnv): PaymentCheckout {
     const ready = env.gateway();
     if (ready) return Promise.resolve(ready);
     loading ??= Promise.resolve()
-      .then(() => env.loadScript(checkScriptUrl(env.scriptUrl)))
+      .then(() =>
+        withDeadline(
+          env.loadScript(checkScriptUrl(env.scriptUrl)),
+          env.loadTimeoutMs ?? CHECKOUT_SCRIPT_TIMEOUT_MS,
+        ),
+      )
       .then(() => {
         const loaded = env.gateway();
         if (!loaded) throw new Error('The checkout script did not provide a checkout');

@@ -234,3 +234,13 @@ describe('delivery-fee preview', () => {
     expect(feeRequests()).toHaveLength(1);
   });
 });
+
+describe('DeliveryFeePreview.fromJson', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a fee of 1e308', { delivery_fee: 1e308, distance_km: 2.4 }],
+    ['a negative fee', { delivery_fee: -1, distance_km: 2.4 }],
+    ['a negative distance', { delivery_fee: 35, distance_km: -1 }],
+  ])('refuses %s: the cart never shows or places such a total', (_label, body) => {
+    expect(() => DeliveryFeePreview.fromJson(body)).toThrow(/out of range/);
+  });
+});

@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 
 import { apiClientProvider, type HasApiClient } from '@/shared_core/api/api_client';
 import { queryParams } from '@/shared_core/api/wire';
-import { asObject, requiredNumber } from '@/shared_core/models/json';
+import { asObject, requiredAmount, requiredDistance } from '@/shared_core/models/json';
 import { useEffectiveAddress, type EffectiveAddress } from '@/user_app/providers/address_providers';
 import { addressKey } from '@/user_app/providers/restaurant_providers';
 import type { CartNotifier, CartState, CartStoreState } from '@/user_app/providers/cart_store';
@@ -47,8 +47,8 @@ export class DeliveryFeePreview {
   static fromJson(json: unknown): DeliveryFeePreview {
     const o = asObject(json, 'DeliveryFeePreview');
     return new DeliveryFeePreview(
-      requiredNumber(o, 'delivery_fee'),
-      requiredNumber(o, 'distance_km'),
+      requiredAmount(o, 'delivery_fee'),
+      requiredDistance(o, 'distance_km'),
     );
   }
 }

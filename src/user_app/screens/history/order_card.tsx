@@ -65,7 +65,8 @@ export const OrderCard = memo(function OrderCard({
         {formatDate(row.placedAt)}
       </Text>
       {summary === '' ? null : (
-        <Text variant="bodyMedium" style={[styles.muted, styles.summary]}>
+        // However long the lines' names, the card stays a card.
+        <Text variant="bodyMedium" style={[styles.muted, styles.summary]} numberOfLines={3}>
           {summary}
         </Text>
       )}

@@ -40,7 +40,10 @@ export function FeedHeader({
   return (
     <View style={styles.header} onLayout={onLayout}>
       <View style={styles.greeting}>
-        <Text variant="headlineSmall">{greetingLine(prefix, firstName)}</Text>
+        {/* A name of any length stays a heading, not a page of text. */}
+        <Text variant="headlineSmall" numberOfLines={2}>
+          {greetingLine(prefix, firstName)}
+        </Text>
         <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
           What would you like to eat today?
         </Text>

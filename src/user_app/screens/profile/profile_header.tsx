@@ -13,7 +13,7 @@ export function ProfileHeader({ name, phone }: { name: string; phone: string }) 
         color={AppColors.onPrimaryContainer}
         style={{ backgroundColor: AppColors.primaryContainer }}
       />
-      <Text variant="headlineMedium" style={styles.name} testID="profile-name">
+      <Text variant="headlineMedium" style={styles.name} testID="profile-name" numberOfLines={2}>
         {name}
       </Text>
       <Text variant="bodyLarge" style={styles.phone}>

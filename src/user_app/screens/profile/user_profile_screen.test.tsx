@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { patched, userJson } from '@/shared_core/models/wire_fixtures';
+import { userProfileProvider } from '@/user_app/providers/user_providers';
 import { RootStack } from '@/user_app/root_stack';
 import { createTestContainer, renderNavigator } from '@/user_app/test_utils/render_with_container';
 import { deferred, type ScriptedReply } from '@/user_app/test_utils/scripted_http';
@@ -17,10 +18,13 @@ async function openProfile({
   name = 'Asha' as string | null,
   me,
   patch,
+  before,
 }: {
   name?: string | null;
-  me?: () => ScriptedReply;
+  me?: () => ScriptedReply | Promise<ScriptedReply>;
   patch?: (stored: { name: string | null }, body: { name: string }) => Promise<ScriptedReply>;
+  /** Runs with the container before the screen opens (a load made elsewhere). */
+  before?: (env: ReturnType<typeof createTestContainer>) => Promise<void>;
 } = {}) {
   const env = createTestContainer({ refreshToken: 'r' });
   const stored = { name };
@@ -36,6 +40,7 @@ async function openProfile({
     }
     return { status: 404 };
   };
+  await before?.(env);
   const result = await renderNavigator(env.container, <RootStack initialRoute="UserProfile" />);
   await settle();
   const patches = () => env.http.to('/me').filter((r) => r.method === 'PATCH');
@@ -65,6 +70,20 @@ describe('UserProfileScreen', () => {
     fail = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Asha')).toBeOnTheScreen();
+  });
+
+  it('tells a load that failed before the screen opened, while it is tried again, without a raw value', async () => {
+    let fail = true;
+    const never = deferred<ScriptedReply>();
+    await openProfile({
+      me: () => (fail ? { status: 500, body: { detail: 'down' } } : never.promise),
+      before: async (env) => {
+        await env.container.queryClient.prefetchQuery(userProfileProvider(env.container));
+        fail = false;
+      },
+    });
+    expect(await screen.findByText('Could not load profile.')).toBeOnTheScreen();
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 });
 

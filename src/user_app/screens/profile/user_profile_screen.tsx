@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { EditNameDialog } from './edit_name_dialog';
-import { PROFILE_LOAD_ERROR_PREFIX, TITLE } from './profile_texts';
+import { PROFILE_LOAD_ERROR_PREFIX, PROFILE_LOAD_FAILED, TITLE } from './profile_texts';
 import { ProfileView } from './profile_view';
 import type { User } from '@/shared_core/models/user';
 import { filledButtonProps, screenStyle, spacing } from '@/shared_core/theme/app_theme';
@@ -64,7 +64,10 @@ export function UserProfileScreen(_props: RootScreenProps<'UserProfile'>) {
         <LightAppBar title={TITLE} onBack={onBack} />
         <View style={[styles.centre, styles.errorColumn]}>
           <Text variant="bodyMedium" style={styles.centredText}>
-            {PROFILE_LOAD_ERROR_PREFIX + String(profile.error ?? lastError)}
+            {/* A load that failed before this screen opened is being tried again: no error yet. */}
+            {(profile.error ?? lastError) === null
+              ? PROFILE_LOAD_FAILED
+              : PROFILE_LOAD_ERROR_PREFIX + String(profile.error ?? lastError)}
           </Text>
           <Button {...filledButtonProps} onPress={onRetry}>
             Retry
