@@ -269,6 +269,10 @@ export async function walkMainScreens(
   await visit(page, 'cart');
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect(page.getByTestId('cart-bar').filter({ visible: true })).toBeVisible();
+  // The dish's pill keeps "1 ADDED" on one line, as tall as a plain "SELECT".
+  const added = await shown(page, '1 ADDED').first().boundingBox();
+  const select = await shown(page, 'SELECT').first().boundingBox();
+  expect(Math.abs((added?.height ?? 0) - (select?.height ?? -99))).toBeLessThan(2);
   await visit(page, 'menu');
 
   await tapPush(page, orderId);

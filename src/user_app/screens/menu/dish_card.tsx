@@ -41,19 +41,21 @@ export const DishCard = memo(function DishCard({
       </View>
       <View style={styles.dishMedia}>
         <DishImage url={item.imageUrl} />
-        <View
-          style={[
-            styles.pill,
-            { backgroundColor: colors.surfaceContainerLowest, shadowColor: colors.shadow },
-          ]}
-        >
-          <DishActionControl
-            item={item}
-            qty={qty}
-            isOpen={isOpen}
-            onAdd={onAdd}
-            onRemove={onRemove}
-          />
+        <View style={styles.pillRoom} pointerEvents="box-none">
+          <View
+            style={[
+              styles.pill,
+              { backgroundColor: colors.surfaceContainerLowest, shadowColor: colors.shadow },
+            ]}
+          >
+            <DishActionControl
+              item={item}
+              qty={qty}
+              isOpen={isOpen}
+              onAdd={onAdd}
+              onRemove={onRemove}
+            />
+          </View>
         </View>
       </View>
     </View>
@@ -72,10 +74,16 @@ const styles = StyleSheet.create({
   dishText: { flex: 1, gap: spacing.xxs },
   price: { ...fontFace('jakarta', 700), marginTop: 2 },
   dishMedia: { width: 116, alignItems: 'center' },
-  // Lies over the image's bottom edge.
-  pill: {
+  // Lies over the image's bottom edge; may reach into the gap beside the image, so a
+  // label in large text stays on one line.
+  pillRoom: {
     position: 'absolute',
     bottom: -18,
+    left: -spacing.md,
+    right: -spacing.md,
+    alignItems: 'center',
+  },
+  pill: {
     minWidth: 96,
     borderRadius: 10,
     shadowOpacity: 0.16,
