@@ -747,7 +747,8 @@ async function main() {
   }
   // Cold start to phone entry, alternating fresh contexts.
   let preview = await startPreview(FEED_SCALE);
-  let load = loadSampler();
+  // Each figure starts its own sampler; one left running would keep the process alive.
+  let load: () => string;
   if (want('start')) {
     load = loadSampler();
     const app: { ms: number; fontBytes: number; fontFiles: number; scripts: string[] }[] = [];
