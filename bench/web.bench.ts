@@ -22,9 +22,11 @@ const ROOT = resolve(__dirname, '..');
 const OUT = join(__dirname, '.out');
 const APP_DIST = join(OUT, 'app');
 const FLOOR_DIST = join(OUT, 'floor');
+const APP_ANDROID = join(OUT, 'android-app');
+const FLOOR_ANDROID = join(OUT, 'android-floor');
 const env = process.env;
 const PAIRS = Math.max(9, Number(env.TL_BENCH_PAIRS ?? 9));
-/** TL_BENCH_ONLY: some of start, returning, typing, feed, menu, flows (comma-separated). */
+/** TL_BENCH_ONLY: some of hermes, start, returning, typing, feed, menu, flows (comma-separated). */
 const ONLY = env.TL_BENCH_ONLY?.split(',');
 const want = (part: string) => !ONLY || ONLY.includes(part);
 const SCROLL_ROUNDS = Math.max(1, Number(env.TL_BENCH_SCROLL_ROUNDS ?? 3));
@@ -92,6 +94,46 @@ function build() {
     join(__dirname, 'floor'),
     { ...common, ...likeFlags },
   );
+}
+
+/** Both Android exports as `npm run export:android` builds them (no tree shaking). */
+function buildAndroid() {
+  const common = { CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const [name, cwd, out] of [
+    ['app', ROOT, APP_ANDROID],
+    ['floor', join(__dirname, 'floor'), FLOOR_ANDROID],
+  ] as const) {
+    console.log(`Building the ${name} Android export…`);
+    run(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules/expo/bin/cli'),
+        'export',
+        '--platform',
+        'android',
+        '--clear',
+        '--output-dir',
+        out,
+      ],
+      cwd,
+      common,
+    );
+  }
+}
+
+/** Bytes of the export's Hermes bytecode bundles. */
+function hbcBytes(dist: string): { bytes: number; files: number } {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const p = join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (e.name.endsWith('.hbc')) found.push(p);
+    }
+  };
+  walk(dist);
+  if (found.length === 0) throw new Error(`no .hbc bundle in ${dist}`);
+  return { bytes: found.reduce((n, f) => n + statSync(f).size, 0), files: found.length };
 }
 
 async function waitFor(url: string) {
@@ -667,7 +709,11 @@ async function throttle(page: Page, rate: number) {
 type Row = [string, string, string, string, string];
 
 async function main() {
-  if (env.TL_BENCH_SKIP_BUILD !== '1' || !existsSync(APP_DIST) || !existsSync(FLOOR_DIST)) build();
+  const reuse = env.TL_BENCH_SKIP_BUILD === '1';
+  if (want('hermes') && (!reuse || !existsSync(APP_ANDROID) || !existsSync(FLOOR_ANDROID))) {
+    buildAndroid();
+  }
+  if (!reuse || !existsSync(APP_DIST) || !existsSync(FLOOR_DIST)) build();
   const browser = await chromium.launch({
     executablePath: env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -687,9 +733,22 @@ async function main() {
     `${median(xs).toFixed(digits)}${unit} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
   const pairwise = (xs: number[]) => `${spread(xs, '', 2)} pairwise`;
 
+  if (want('hermes')) {
+    const app = hbcBytes(APP_ANDROID);
+    const floor = hbcBytes(FLOOR_ANDROID);
+    const bytes = (x: { bytes: number }) => `${x.bytes.toLocaleString('en')} B (${kb(x.bytes)})`;
+    rows.push([
+      'Android Hermes bundle (.hbc)',
+      bytes(app),
+      bytes(floor),
+      ratio(app.bytes, floor.bytes),
+      '—',
+    ]);
+  }
   // Cold start to phone entry, alternating fresh contexts.
   let preview = await startPreview(FEED_SCALE);
-  let load = loadSampler();
+  // Each figure starts its own sampler; one left running would keep the process alive.
+  let load: () => string;
   if (want('start')) {
     load = loadSampler();
     const app: { ms: number; fontBytes: number; fontFiles: number; scripts: string[] }[] = [];
