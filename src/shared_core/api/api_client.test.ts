@@ -75,13 +75,6 @@ async function clientWith(stored: string | null) {
   return { api: new ApiClient(tokens, { baseURL: server.url }), tokens, storage };
 }
 
-// Signed in with an access token the backend no longer takes.
-async function clientHoldingStale(refreshToken = 'r-1') {
-  const client = await clientWith(refreshToken);
-  await client.tokens.setTokens({ accessToken: 'stale', refreshToken });
-  return client;
-}
-
 // Accepts only "Bearer fresh"; the refresh endpoint hands out "fresh".
 const renewingBackend =
   (
@@ -95,24 +88,15 @@ const renewingBackend =
   };
 
 describe('ApiClient renewal', () => {
-  it('cold start: calls made during the restore wait, one renewal, then each with its bearer', async () => {
+  it('cold start: no bearer, 401, one renewal, one repeat with the new bearer', async () => {
     server.script = renewingBackend();
-    const storage = new FakeSecureStorage({ [REFRESH_TOKEN_KEY]: 'r-1' });
-    let restore!: () => void;
-    storage.readGate = new Promise((r) => (restore = r));
-    const tokens = new TokenStore(storage);
-    const api = new ApiClient(tokens, { baseURL: server.url });
-    const calls = Promise.all(['/me', '/addresses'].map((u) => api.httpClient.get(u)));
-    await new Promise((r) => setTimeout(r, 30));
-    expect(server.seen).toEqual([]);
-    storage.readGate = null;
-    restore();
-    const res = await calls;
-    expect(res.map((r) => r.data)).toEqual([{ url: '/me' }, { url: '/addresses' }]);
+    const { api, tokens, storage } = await clientWith('r-1');
+    const res = await api.httpClient.get('/me');
+    expect(res.data).toEqual({ url: '/me' });
     expect(server.seen.map((s) => [s.url, s.auth ?? null])).toEqual([
+      ['/me', null],
       ['/auth/refresh', null],
       ['/me', 'Bearer fresh'],
-      ['/addresses', 'Bearer fresh'],
     ]);
     expect(JSON.parse(server.calls('/auth/refresh')[0]!.body)).toEqual({ refresh_token: 'r-1' });
     expect(tokens.state).toEqual({ accessToken: 'fresh', refreshToken: 'r-2' });
@@ -124,12 +108,12 @@ describe('ApiClient renewal', () => {
       req.url === '/auth/refresh'
         ? { status: 200, body: { access_token: 'fresh', refresh_token: 'r-2' }, delayMs: 50 }
         : renewingBackend()(req);
-    const { api } = await clientHoldingStale();
+    const { api } = await clientWith('r-1');
     const results = await Promise.all(['/a', '/b', '/c'].map((u) => api.httpClient.get(u)));
     expect(results.map((r) => (r.data as { url: string }).url)).toEqual(['/a', '/b', '/c']);
     expect(server.calls('/auth/refresh')).toHaveLength(1);
     for (const u of ['/a', '/b', '/c']) {
-      expect(server.calls(u).map((s) => s.auth ?? null)).toEqual(['Bearer stale', 'Bearer fresh']);
+      expect(server.calls(u).map((s) => s.auth ?? null)).toEqual([null, 'Bearer fresh']);
     }
   });
 
@@ -155,7 +139,7 @@ describe('ApiClient renewal', () => {
       req.url === '/auth/refresh'
         ? { status: 200, body: { access_token: 'fresh', refresh_token: 'r-2' } }
         : { status: 401, body: { detail: 'still no' } };
-    const { api } = await clientHoldingStale();
+    const { api } = await clientWith('r-1');
     const e = await failure(api.httpClient.get('/me'));
     expect(e.status).toBe(401);
     expect(e.detailText).toBe('still no');
@@ -396,7 +380,7 @@ describe('ApiClient renewal', () => {
     ['a dropped connection', { status: 0, drop: true }, null],
   ])('%s passes through at once, never renewed', async (_, reply, status) => {
     server.script = (req) => (req.url === '/auth/refresh' ? { status: 500 } : reply);
-    const { api } = await clientHoldingStale();
+    const { api } = await clientWith('r-1');
     const e = await failure(api.httpClient.get('/me'));
     expect(e.status).toBe(status);
     expect(server.seen.map((s) => s.url)).toEqual(['/me']);
@@ -404,7 +388,7 @@ describe('ApiClient renewal', () => {
 
   it('a 401 on the renewal path itself is never renewed', async () => {
     server.script = () => ({ status: 401 });
-    const { api } = await clientHoldingStale();
+    const { api } = await clientWith('r-1');
     expect(
       (await failure(api.httpClient.post('/auth/refresh', { refresh_token: 'x' }))).status,
     ).toBe(401);

@@ -109,20 +109,7 @@ export class ApiClient {
     });
   }
 
-  private async onRequest(request: PreparedRequest): Promise<void> {
-    // A call made while the saved session is still being read would go without its bearer.
-    await this.tokenStore.ready;
-    // After a cold start only the refresh token is known: renew first rather than send a call
-    // bound to be refused. That renewal is the call's one; a 401 after it is not renewed again.
-    if (
-      this.tokenStore.accessToken === null &&
-      this.tokenStore.refreshToken !== null &&
-      request.url !== REFRESH_PATH &&
-      request.extras?.retried !== true
-    ) {
-      await this.refresh();
-      request.extras = { ...request.extras, retried: true };
-    }
+  private onRequest(request: PreparedRequest): void {
     const token = this.tokenStore.accessToken;
     if (token !== null) request.headers.Authorization = `Bearer ${token}`;
   }

@@ -74,8 +74,8 @@ export class HttpNoResponseError extends Error {
 }
 
 export interface HttpHooks {
-  /** Runs (and is awaited) before each request is sent, a repeat included. */
-  onRequest?(request: PreparedRequest): void | Promise<void>;
+  /** Runs before each request is sent (a repeat included). */
+  onRequest?(request: PreparedRequest): void;
   /** Gets every failure; what it returns or throws is the call's outcome. */
   onError?(failure: unknown, request: PreparedRequest): Promise<HttpResponse>;
 }
@@ -150,7 +150,7 @@ export class HttpClient {
   async request(request: PreparedRequest): Promise<HttpResponse> {
     const { hooks } = this.options;
     try {
-      await hooks?.onRequest?.(request);
+      hooks?.onRequest?.(request);
       return await this.exchange(request);
     } catch (failure) {
       if (hooks?.onError) return hooks.onError(failure, request);
