@@ -195,7 +195,7 @@ export function whyNoUser(r: LogRow): string | null {
     return 'a call without a bearer (a tab starting before its renewal) failed by a fault';
   }
   if (!auth && !r.bearer && r.status === 401) {
-    return 'a call without a bearer (before the sign-in finished, or after the sign-out)';
+    return 'a call without a bearer (a tab starting, which keeps only the refresh token; or signed out)';
   }
   return null;
 }

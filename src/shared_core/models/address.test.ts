@@ -40,6 +40,9 @@ describe('Address.fromJson', () => {
     [{ user_id: 7 }, 'user_id: expected a string or null, found an integer'],
     [{ lat: '18.52' }, 'lat: expected a number, found a string'],
     [{ lng: null }, 'lng: expected a number, found null'],
+    [{ lat: 1e308 }, 'lat: expected a latitude from -90 to 90, found one out of range'],
+    [{ lat: -90.5 }, 'lat: expected a latitude from -90 to 90, found one out of range'],
+    [{ lng: 180.01 }, 'lng: expected a longitude from -180 to 180, found one out of range'],
     [{ is_default: 'true' }, 'is_default: expected a boolean, found a string'],
     [{ created_at: undefined }, 'created_at: expected an ISO 8601 date-time string, found nothing'],
     [

@@ -4,7 +4,8 @@ import {
   optionalText,
   requiredDate,
   requiredFlag,
-  requiredNumber,
+  requiredLatitude,
+  requiredLongitude,
   requiredText,
 } from './json';
 
@@ -52,8 +53,8 @@ export class Address {
       userId: optionalText(o, 'user_id'),
       label: requiredText(o, 'label'),
       addressText: requiredText(o, 'address_text'),
-      lat: requiredNumber(o, 'lat'),
-      lng: requiredNumber(o, 'lng'),
+      lat: requiredLatitude(o, 'lat'),
+      lng: requiredLongitude(o, 'lng'),
       isDefault: requiredFlag(o, 'is_default'),
       createdAt: requiredDate(o, 'created_at'),
     });

@@ -116,6 +116,23 @@ export function optionalDistance(o: JsonObject, key: string): number | null {
   return v === null ? null : inRange(key, v, MAX_DISTANCE_KM, 'a distance');
 }
 
+// A coordinate off the globe would be sent back on every location call and refused each time.
+function degrees(o: JsonObject, key: string, max: number, what: string): number {
+  const v = requiredNumber(o, key);
+  if (v < -max || v > max)
+    throw new DecodeError(
+      `${key}: expected ${what} from -${max} to ${max}, found one out of range`,
+    );
+  return v;
+}
+
+/** Degrees of latitude, -90 to 90. */
+export const requiredLatitude = (o: JsonObject, key: string) => degrees(o, key, 90, 'a latitude');
+
+/** Degrees of longitude, -180 to 180. */
+export const requiredLongitude = (o: JsonObject, key: string) =>
+  degrees(o, key, 180, 'a longitude');
+
 /** Paise (an integer) from 0 to MAX_RUPEES rupees' worth. */
 export function requiredPaise(o: JsonObject, key: string): number {
   return inRange(key, requiredInt(o, key), MAX_RUPEES * 100, 'an amount in paise');
