@@ -60,13 +60,13 @@ module.exports = function paperDeepImports({ types: t }) {
           const source = t.stringLiteral(
             `${PACKAGE}/lib/module/${target.source.replace(/^\.\//, '')}`,
           );
-          const spec =
+          const specifier =
             target.imported === 'default'
               ? t.importDefaultSpecifier(s.local)
               : target.imported === '*'
                 ? t.importNamespaceSpecifier(s.local)
                 : t.importSpecifier(s.local, t.identifier(target.imported));
-          deep.push(t.importDeclaration([spec], source));
+          deep.push(t.importDeclaration([specifier], source));
         }
         if (deep.length === 0) return;
         if (kept.length > 0) p.node.specifiers = kept;

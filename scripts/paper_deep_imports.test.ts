@@ -25,9 +25,9 @@ describe('Paper deep imports', () => {
   ])('%s comes from its own module', (name, imported, file) => {
     const out = transform(`import { ${name} as X } from 'react-native-paper';\nuse(X);`);
     const source = `react-native-paper/lib/module/${file}`;
-    const spec =
+    const specifier =
       imported === 'default' ? 'X' : imported === '*' ? '* as X' : `{ ${imported} as X }`;
-    expect(out).toContain(`import ${spec} from "${source}";`);
+    expect(out).toContain(`import ${specifier} from "${source}";`);
     expect(out).not.toMatch(/from ['"]react-native-paper['"]/);
     expect(existsSync(join(paperDir, 'lib/module', `${file}.js`))).toBe(true);
   });

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Platform,
   StyleSheet,
   TouchableWithoutFeedback,
   View,
@@ -17,6 +16,8 @@ import {
   withAlpha,
 } from '@/shared_core/theme/app_theme';
 
+import { pressTracksHover } from './press_tracks_hover';
+
 export interface ShadowedCardProps {
   onPress: () => void;
   /** Stretches the card over its cell. */
@@ -31,7 +32,7 @@ export interface ShadowedCardProps {
  */
 export function ShadowedCard({ onPress, fill = false, testID, children }: ShadowedCardProps) {
   // Fixed styles only: a long list draws a card again for each row scrolled in.
-  if (fill && Platform.OS === 'web') {
+  if (fill && pressTracksHover) {
     // The browser's pressable keeps a hovered state, so each card a wheel scrolls under a
     // resting pointer would draw again; a filled card's face hides the hover colour anyway.
     return (

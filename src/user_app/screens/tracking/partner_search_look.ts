@@ -5,7 +5,7 @@ import { AppColors, fontFace, spacing } from '@/shared_core/theme/app_theme';
 /** The one colour the partner-search and no-partner pages draw their marks in. */
 export const INK = AppColors.primary;
 
-/** The page, its title and its text, alike on the partner-search and no-partner pages. */
+/** The page, its title and its text, alike on the partner-search, no-partner and payment pages. */
 export const partnerPageLook = StyleSheet.create({
   page: {
     flex: 1,

@@ -6,7 +6,7 @@ import { BackendError } from '@/shared_core/api/backend_error';
 import { OrderStatus, PaymentStatus } from '@/shared_core/models/enums';
 import type { Order } from '@/shared_core/models/order';
 import type { RazorpayCheckoutInfo } from '@/shared_core/models/payment';
-import { AppColors, fontFace, outlinedButtonProps, spacing } from '@/shared_core/theme/app_theme';
+import { AppColors, outlinedButtonProps, spacing } from '@/shared_core/theme/app_theme';
 import { useRootNavigation } from '@/user_app/navigation';
 import { useContainer } from '@/user_app/providers/container_context';
 import { gatewayPaymentsProvider } from '@/user_app/providers/gateway_payments';
@@ -18,6 +18,7 @@ import { useStillShown } from '@/user_app/utils/use_still_shown';
 import { AppIcon } from '@/user_app/widgets/app_icon';
 import { InlineErrorText } from '@/user_app/widgets/inline_error_text';
 import { PrimaryButton } from '@/user_app/widgets/primary_button';
+import { partnerPageLook } from './partner_search_look';
 
 export const CANCEL_PAYMENT_FAILED =
   "Couldn't cancel the payment. Check your connection and try again.";
@@ -107,10 +108,10 @@ export function PendingPaymentView({
       <View style={styles.amberDisc}>
         <AppIcon name="timer-sand" size={44} color={AppColors.secondary} />
       </View>
-      <Text style={styles.pageTitle} accessibilityRole="header">
+      <Text style={[partnerPageLook.title, styles.pageTitle]} accessibilityRole="header">
         Payment in progress
       </Text>
-      <Text style={styles.pageBody}>
+      <Text style={partnerPageLook.body}>
         This order is waiting on your online payment. Resume the payment sheet, or cancel this order
         to start over.
       </Text>
@@ -157,22 +158,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pageTitle: {
-    ...fontFace('jakarta', 700),
-    marginTop: spacing.xl,
-    fontSize: 22,
-    lineHeight: 28,
-    color: AppColors.primary,
-    textAlign: 'center',
-  },
-  pageBody: {
-    ...fontFace('workSans', 400),
-    marginTop: spacing.sm,
-    fontSize: 15,
-    lineHeight: 21,
-    color: AppColors.onSurfaceVariant,
-    textAlign: 'center',
-  },
+  pageTitle: { marginTop: spacing.xl },
   pageError: { marginTop: spacing.md, textAlign: 'center' },
   pageActions: { marginTop: 40, alignSelf: 'stretch', gap: spacing.sm, alignItems: 'stretch' },
   dangerOutline: { borderColor: AppColors.error },

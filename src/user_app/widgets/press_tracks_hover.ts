@@ -1,0 +1,2 @@
+// On the phone a press has no hover state to track.
+export const pressTracksHover = false;
