@@ -69,9 +69,14 @@ export function rowsByStep(rows: LogRow[], windows: StepWindow[]): Map<string, L
  * The same call again within a second of an earlier one that was answered well, with no change
  * (a call other than a read) by the same user in between, nor a change on the phone alone
  * (`localChanges`, times) shortly before: the log has answer times, so a read asked for after
- * such a change may be logged just before the change's own time is passed.
+ * such a change may be logged just before the change's own time is passed, or, when the fault
+ * mix held its answer back (`heldBackMs`), that much later.
  */
-export function duplicates(rows: LogRow[], localChanges: number[] = []): LogRow[][] {
+export function duplicates(
+  rows: LogRow[],
+  localChanges: number[] = [],
+  heldBackMs = 0,
+): LogRow[][] {
   const sorted = [...rows].sort((a, b) => time(a) - time(b));
   const found: LogRow[][] = [];
   for (let i = 0; i < sorted.length; i++) {
@@ -86,7 +91,7 @@ export function duplicates(rows: LogRow[], localChanges: number[] = []): LogRow[
         r.path === first.path &&
         JSON.stringify(r.query) === JSON.stringify(first.query)
       ) {
-        if (!localChanges.some((t) => t >= time(first) - 1500 && t <= time(r))) {
+        if (!localChanges.some((t) => t >= time(first) - 1500 - heldBackMs && t <= time(r))) {
           found.push([first, r]);
         }
         break;
@@ -130,7 +135,12 @@ export function renewalBursts(rows: LogRow[], sent?: number[]): Burst[] {
   }
   for (const t of renewalTimes) {
     // The page's clock and the log's are the same machine's; a few ms of rounding either way.
-    const before = refused.filter((r) => time(r) <= t + 20);
+    // A refusal logged after the renewal's own answer (its call's repeat with the new token,
+    // refused again) cannot be what it answered.
+    const answered = refreshes.find((r) => time(r) >= t - 20);
+    const before = refused.filter(
+      (r) => time(r) <= t + 20 && (answered === undefined || time(r) < time(answered)),
+    );
     const last = before[before.length - 1];
     if (last) groups.get(keyOf(last))!.renewals.push(t);
   }

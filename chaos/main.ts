@@ -951,6 +951,50 @@ function rowsOf(log: LogRow[], r: FlowResult): LogRow[] {
   });
 }
 
+/** The stand-in's leeway for a repeat of a just-spent refresh token (its default). */
+const REFRESH_LEEWAY_MS = 5000;
+
+/**
+ * Why a session ended at a refused renewal (at `refusedAt`), when a reload explains it: a
+ * renewal's answer was lost after the backend had rotated the token, the tab that sent it
+ * reloaded before its repeats went out, and the new page named the spent token only after the
+ * backend's leeway. No page can know of a rotation whose answer it never read. Null otherwise.
+ */
+function reloadCutRepeats(r: FlowResult, rows: LogRow[], refusedAt: number): string | null {
+  const lost = rows
+    .filter(
+      (x) =>
+        x.path === '/auth/refresh' &&
+        (x.fault === 'dropAfter' || x.fault === 'dropAfter (harness)') &&
+        Date.parse(x.at) < refusedAt,
+    )
+    .pop();
+  if (!lost) return null;
+  const lostAt = Date.parse(lost.at);
+  const sent = r.renewalsSent.filter((x) => x.at <= lostAt + 20).pop();
+  if (!sent) return null;
+  const renewedSince = rows.some(
+    (x) =>
+      x.path === '/auth/refresh' &&
+      x.status === 200 &&
+      x.fault === null &&
+      Date.parse(x.at) > lostAt &&
+      Date.parse(x.at) < refusedAt,
+  );
+  // The app repeats a lost renewal for about 1.3 s; a reload inside that span cut them short.
+  const reload = r.navigations.find(
+    (n) => n.tab === sent.tab && n.at > sent.at && n.at - lostAt < 2000,
+  );
+  const replay = r.renewalsSent.filter((x) => x.at <= refusedAt + 20).pop();
+  if (renewedSince || !reload || replay?.token !== sent.token) return null;
+  if (refusedAt - lostAt <= REFRESH_LEEWAY_MS) return null;
+  return (
+    `a renewal's answer was lost (${lost.fault}) at ${lost.at}; tab ${sent.tab + 1} reloaded ` +
+    `${reload.at - lostAt} ms later, before the repeats, and named the spent token again ` +
+    `${((refusedAt - lostAt) / 1000).toFixed(1)} s after it, past the backend's leeway`
+  );
+}
+
 /** The person's traits as a short note for the table. */
 function traitsNote(plan: FlowPlan): string {
   const t = plan.traits;
@@ -1066,6 +1110,7 @@ function report(input: ReportInput): void {
   let made = 0;
   const orderNotes: string[] = [];
   const signOuts: string[] = [];
+  const signOutsExplained: string[] = [];
   const stuck: string[] = [];
   for (const r of results) {
     const rows = rowsOf(log, r);
@@ -1098,6 +1143,7 @@ function report(input: ReportInput): void {
         duplicates(
           rows.filter((x) => tabOfRow.get(x) === t),
           [...r.localChanges, ...navsOf(t)],
+          FAULTS.delayShare > 0 ? FAULTS.delayMs : 0,
         ),
       );
     const dups = tabDups.filter((d) => {
@@ -1220,11 +1266,15 @@ function report(input: ReportInput): void {
       }
     }
 
-    // Sessions that ended with no sign-out of the user's own.
+    // Sessions that ended with no sign-out of the user's own: one per flow, however often its
+    // tabs come back to the sign-in screen afterwards (each reload there reports it again).
     const signedIn = r.windows.find((w) => w.key.startsWith('sign in '))?.end ?? 0;
     const signOut = r.windows.find((w) => w.key.startsWith('sign out '))?.start ?? r.end;
-    for (const o of r.signedOut) {
-      if (signedIn === 0 || o.at <= signedIn || o.at >= signOut) continue;
+    const ended = r.signedOut
+      .filter((o) => signedIn !== 0 && o.at > signedIn && o.at < signOut)
+      .sort((a, b) => a.at - b.at);
+    const o = ended[0];
+    if (o) {
       // A refused renewal may name no user (the session it named is gone): by time.
       const refusal = log.find(
         (x) =>
@@ -1235,12 +1285,19 @@ function report(input: ReportInput): void {
           Date.parse(x.at) <= o.at &&
           o.at - Date.parse(x.at) < 15_000,
       );
-      signOuts.push(
-        `flow ${r.label} tab ${o.tab + 1} at ${new Date(o.at).toISOString()}: ` +
-          (refusal
-            ? `after the backend refused a renewal at ${refusal.at}`
-            : 'with no refusal in the log'),
-      );
+      const cut = refusal ? reloadCutRepeats(r, rows, Date.parse(refusal.at)) : null;
+      const where = `flow ${r.label} tab ${o.tab + 1} at ${new Date(o.at).toISOString()}`;
+      const later = ended.length > 1 ? ` (${ended.length - 1} more sign-in screens after it)` : '';
+      if (cut) signOutsExplained.push(`${where}: ${cut}${later}`);
+      else {
+        signOuts.push(
+          `${where}: ` +
+            (refusal
+              ? `after the backend refused a renewal at ${refusal.at}`
+              : 'with no refusal in the log') +
+            later,
+        );
+      }
     }
 
     // No way forward within a minute of the lift: a step still going then, or a flow that
@@ -1481,6 +1538,10 @@ function report(input: ReportInput): void {
     ),
   );
   detail('unwanted sign-outs', signOuts);
+  detail(
+    'sign-outs a reload explains (a lost renewal answer, the page gone before its repeats)',
+    signOutsExplained,
+  );
   detail(
     'unknown messages',
     unknown.map(([t, e]) => `"${t}" (${e.source}; flows ${[...e.flows].join(',')})`),

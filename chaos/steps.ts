@@ -120,7 +120,7 @@ export async function searchAndOpenDish(
     act: async () => {
       // A feed that keeps showing something else (an answer bent by a fault stays until the
       // feed is read again): the person starts the app again.
-      if (tries++ >= 2 && ctx.faults.lifted()) await reloadHome(ctx);
+      if (tries++ >= 2 && ctx.faults.lifted()) await reloadApp(ctx);
       await visible(page.getByLabel('Search dishes')).fill(query, { timeout: 5000 });
     },
     done: () => shown(card),
@@ -407,7 +407,7 @@ export async function placeOrder(
           ctx.did.push(`switched to ${method} after "${message}"`);
         } else if (ctx.traits.afterFailedPlacement === 'reload-rebuild') {
           ctx.did.push(`reloaded and filled the cart again after "${message}"`);
-          await reloadHome(ctx);
+          await reloadApp(ctx);
           await ctx.refill(ctx);
           await openCart(ctx);
           ctx.step = `place a ${first} order`;
@@ -420,19 +420,36 @@ export async function placeOrder(
   });
 }
 
-/** Reloads the page as a person pulls to refresh: the app starts again, signed in. */
-export async function reloadHome(ctx: FlowCtx): Promise<void> {
+/**
+ * Reloads the page as a person pulls to refresh: the app starts again, signed in, on the screen
+ * it showed (an order's tracking after paying or while tracking; home for a cart, which a start
+ * empties). The home feed or an order's screen counts as started.
+ */
+export async function reloadApp(ctx: FlowCtx): Promise<void> {
   const { page } = ctx;
   await persist(ctx, 'reload', {
     act: () => page.reload({ waitUntil: 'domcontentloaded' }),
-    done: () => shown(text(page, LANDED_HOME)),
+    done: async () => (await shown(text(page, LANDED_HOME))) || (await onOrder(ctx)),
     patienceMs: 20_000,
   });
+}
+
+/** An order's screen: tracking (going on, ended, or waiting for its payment) or payment. */
+async function onOrder(ctx: FlowCtx): Promise<boolean> {
+  const { page } = ctx;
+  return (
+    (await onTracking(ctx)) ||
+    (await shown(button(page, 'Resume Payment'))) ||
+    (await shown(page.locator(CHECKOUT))) ||
+    (await shown(text(page, /^(Opening secure checkout…|Confirming your payment…)$/)))
+  );
 }
 
 /** After a reload: the newest order of the restaurant from the history, opened on tracking. */
 async function openOrderFromHistory(ctx: FlowCtx): Promise<void> {
   const { page } = ctx;
+  // The reload reopened the order itself.
+  if (!(await shown(text(page, LANDED_HOME))) && (await onOrder(ctx))) return;
   const card = visible(page.locator('[data-testid^="order-card-"]'))
     .filter({ hasText: ctx.restaurant })
     .first();
@@ -513,7 +530,7 @@ export async function pay(ctx: FlowCtx, how: 'pay' | 'fail-then-retry' | 'close-
       // Gone before the confirmation could be answered: the order is found again and the
       // payment screen must confirm the kept payment, not take a second one.
       ctx.did.push('reloaded right after paying');
-      await reloadHome(ctx);
+      await reloadApp(ctx);
       await openOrderFromHistory(ctx);
     }
     return;
@@ -558,7 +575,7 @@ export async function trackToEnd(ctx: FlowCtx): Promise<string> {
         // Once, while the order is on its way: the app starts again and the order is found.
         reloaded = true;
         ctx.did.push('reloaded while tracking');
-        await reloadHome(ctx);
+        await reloadApp(ctx);
         await openOrderFromHistory(ctx);
         return false;
       }

@@ -22,6 +22,7 @@ import {
   requiredList,
   requiredNumber,
   requiredPaise,
+  requiredQuantity,
   requiredText,
   textList,
 } from './json';
@@ -44,6 +45,7 @@ const readers: Record<string, Reader> = {
   requiredDistance,
   optionalDistance,
   requiredPaise,
+  requiredQuantity,
   requiredDate: (o, k) => requiredDate(o, k).toIsoString(),
   optionalDate: (o, k) => optionalDate(o, k)?.toIsoString() ?? null,
   nestedList: (o, k) => nestedList(o, k, echo),
@@ -136,6 +138,9 @@ describe('field readers', () => {
     ['requiredAmount', '120', 'k: expected a number, found a string'],
     ['requiredDistance', -1, 'k: expected a distance from 0 to 20000, found one out of range'],
     ['optionalDistance', 1e308, 'k: expected a distance from 0 to 20000, found one out of range'],
+    ['requiredQuantity', 1e308, 'k: expected a quantity from 0 to 10000, found one out of range'],
+    ['requiredQuantity', -1, 'k: expected a quantity from 0 to 10000, found one out of range'],
+    ['requiredQuantity', 1.5, 'k: expected an integer, found a fractional number'],
     [
       'requiredPaise',
       1e15,

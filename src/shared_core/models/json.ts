@@ -133,6 +133,14 @@ export const requiredLatitude = (o: JsonObject, key: string) => degrees(o, key, 
 export const requiredLongitude = (o: JsonObject, key: string) =>
   degrees(o, key, 180, 'a longitude');
 
+/** More of one dish than any kitchen sends on one order; past it a line is a broken answer. */
+export const MAX_LINE_QTY = 10_000;
+
+/** A line's quantity: an integer from 0 to MAX_LINE_QTY ("1e+308x Filter Coffee" is no order). */
+export function requiredQuantity(o: JsonObject, key: string): number {
+  return inRange(key, requiredInt(o, key), MAX_LINE_QTY, 'a quantity');
+}
+
 /** Paise (an integer) from 0 to MAX_RUPEES rupees' worth. */
 export function requiredPaise(o: JsonObject, key: string): number {
   return inRange(key, requiredInt(o, key), MAX_RUPEES * 100, 'an amount in paise');

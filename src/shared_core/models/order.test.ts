@@ -167,6 +167,7 @@ describe('OrderLine', () => {
   it.each<[Json, string]>([
     [{ qty: 0.5 }, 'qty: expected an integer, found a fractional number'],
     [{ qty: undefined }, 'qty: expected an integer, found nothing'],
+    [{ qty: 1e308 }, 'qty: expected a quantity from 0 to 10000, found one out of range'],
     [{ menu_item_name: undefined }, 'menu_item_name: expected a string, found nothing'],
     [{ variant_label: 1 }, 'variant_label: expected a string or null, found an integer'],
   ])('rejects %p', (patch, message) => {

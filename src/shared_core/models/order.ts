@@ -12,7 +12,7 @@ import {
   requiredDate,
   requiredDistance,
   requiredEnum,
-  requiredInt,
+  requiredQuantity,
   requiredNumber,
   requiredText,
 } from './json';
@@ -45,7 +45,7 @@ export class OrderLine {
     const o = asObject(json, 'OrderLine');
     return new OrderLine({
       menuItemName: requiredText(o, 'menu_item_name'),
-      qty: requiredInt(o, 'qty'),
+      qty: requiredQuantity(o, 'qty'),
       variantLabel: optionalText(o, 'variant_label'),
     });
   }

@@ -38,11 +38,12 @@ export const InfoCard = memo(function InfoCard({
         { backgroundColor: colors.surfaceContainerLowest, shadowColor: colors.primaryContainer },
       ]}
     >
-      <Text variant="headlineSmall" accessibilityRole="header">
+      {/* A name of any length keeps the menu below it in view. */}
+      <Text variant="headlineSmall" accessibilityRole="header" numberOfLines={3}>
         {name}
       </Text>
       {addressLine === null ? null : (
-        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} numberOfLines={2}>
           {addressLine}
         </Text>
       )}
