@@ -93,11 +93,17 @@ function arrive(plan: FlowPlan): Step[] {
 }
 
 /** Fills the cart; answers the cart lines as the cart screen names them and the restaurant. */
-function fill(plan: FlowPlan): { steps: Step[]; lines: string[]; restaurant: string } {
+function fill(plan: FlowPlan): {
+  steps: Step[];
+  lines: string[];
+  restaurant: string;
+  id: string;
+} {
   switch (plan.cart) {
     case 'biryani-then-burger':
       return {
         restaurant: 'The Burger Shed',
+        id: 'rst-burgershed',
         lines: ['Classic Veg Burger'],
         steps: [
           step('search and open a dish', (c) =>
@@ -116,6 +122,7 @@ function fill(plan: FlowPlan): { steps: Step[]; lines: string[]; restaurant: str
     case 'napoli':
       return {
         restaurant: 'Napoli Wood-Fired Pizza',
+        id: 'rst-napoli',
         lines: ['Garlic Breadsticks', 'Margherita Pizza (Regular)', 'Margherita Pizza (Medium)'],
         steps: [
           step('search and open a dish', (c) =>
@@ -131,6 +138,7 @@ function fill(plan: FlowPlan): { steps: Step[]; lines: string[]; restaurant: str
     case 'udupi':
       return {
         restaurant: 'Udupi Sagar',
+        id: 'rst-udupi',
         lines: ['Masala Dosa', 'Filter Coffee'],
         steps: [
           step('browse and open', (c) => s.browseAndOpen(c, 'rst-udupi', 'Udupi Sagar')),
@@ -212,6 +220,12 @@ export function flowSteps(plan: FlowPlan, hooks: Hooks): Step[] {
 
   if (plan.ending) {
     steps.push(...order(plan.ending, filled.lines, hooks));
+    // The person's own cart, kept while another order was resumed and paid: free to place.
+    if (plan.ending === 'resume-after-409') {
+      steps.push(
+        step('cart again', (c) => s.cartFreeAgain(c, filled.id, filled.restaurant, filled.lines)),
+      );
+    }
     // A cancelled payment lands on the home feed, whose bar leads to both.
     const fresh = plan.ending !== 'resume-after-409';
     const cancelledPayment = plan.ending === 'online-close-cancel';

@@ -292,6 +292,33 @@ export async function openCart(ctx: FlowCtx): Promise<void> {
   });
 }
 
+/**
+ * Back to the cart after an order waiting elsewhere was resumed and paid: the banner is gone
+ * and "Place Order" is enabled, without a restart (a history read before the payment still
+ * shows the order waiting).
+ */
+export async function cartFreeAgain(
+  ctx: FlowCtx,
+  id: string,
+  name: string,
+  lines: string[],
+): Promise<void> {
+  const { page } = ctx;
+  await backHome(ctx);
+  // A reload on the way emptied the cart (it lives in memory): filled again as before.
+  if (ctx.did.some((d) => d.startsWith('reloaded'))) await ctx.refill(ctx);
+  else await browseAndOpen(ctx, id, name);
+  await openCart(ctx);
+  const banner = visible(page.getByTestId('cart-pending-banner'));
+  const place = button(page, /^Place Order/);
+  await waitFor(
+    ctx,
+    'cart free to place again',
+    async () => !(await shown(banner)) && (await shown(place)) && (await place.first().isEnabled()),
+  );
+  await backHome(ctx);
+}
+
 /** The cart's lines: dish names as the cards show them (name and " (variant)"). */
 async function cartHasLines(ctx: FlowCtx, lines: string[]): Promise<boolean> {
   if (await shown(text(ctx.page, 'Your Cart is Empty'))) return false;
@@ -316,6 +343,17 @@ async function placementMessage(ctx: FlowCtx): Promise<string | null> {
 /** Where a placement lands: payment for an online order, else tracking. */
 const leftCart = async (ctx: FlowCtx) => !(await shown(text(ctx.page, 'Your Cart')));
 
+/** A fee that failed is asked for again by changing the cart and back; true when it had. */
+async function askFeeAgain(ctx: FlowCtx, lines: string[]): Promise<boolean> {
+  const { page } = ctx;
+  if (!(await shown(text(page, "Couldn't calculate delivery fee for this address.")))) return false;
+  ctx.localChanges.push(Date.now());
+  await button(page, `Add one more ${lines[0]}`).first().click({ timeout: 3000 });
+  ctx.localChanges.push(Date.now());
+  await button(page, `Remove one ${lines[0]}`).first().click({ timeout: 3000 });
+  return true;
+}
+
 /**
  * Gets "Place Order" enabled as a person would: a fee that failed is asked for again by
  * changing the cart and back (the only way the screen offers), and a payment left waiting by
@@ -324,13 +362,7 @@ const leftCart = async (ctx: FlowCtx) => !(await shown(text(ctx.page, 'Your Cart
 async function readyToPlace(ctx: FlowCtx, lines: string[]): Promise<boolean> {
   const { page } = ctx;
   const place = button(page, /^Place Order/);
-  if (await shown(text(page, "Couldn't calculate delivery fee for this address."))) {
-    ctx.localChanges.push(Date.now());
-    await button(page, `Add one more ${lines[0]}`).first().click({ timeout: 3000 });
-    ctx.localChanges.push(Date.now());
-    await button(page, `Remove one ${lines[0]}`).first().click({ timeout: 3000 });
-    return false;
-  }
+  if (await askFeeAgain(ctx, lines)) return false;
   const banner = visible(page.getByTestId('cart-pending-banner'));
   if (await shown(banner)) {
     // The person's own placement whose answer never came is the one waiting: they pay it.
