@@ -636,7 +636,7 @@ async function runFlow(
       const text = await page
         .evaluate(() => document.body.innerText)
         .catch((x: unknown) => String(x));
-      writeFileSync(join(SHOTS, `flow-${label}.txt`), `${result.error}\n\n${text}`);
+      writeFileSync(join(SHOTS, `flow-${label}.txt`), `${result.error}\n${page.url()}\n\n${text}`);
     }
   }
   stopOther = true;
@@ -1236,8 +1236,23 @@ function report(input: ReportInput): void {
         r.renewalsSent.some(
           (x) => x.tab === tab && x.at <= Date.parse(b.first) && Date.parse(b.first) - x.at < 3000,
         );
+      // The call's one repeat, whose first try the tab had refused without a bearer (a tab's
+      // start keeps no access token, so the log names no user for that first try).
+      const repeatOfSeen = (b: Burst) =>
+        b.refused.every((x) => {
+          const at = Date.parse(x.at);
+          return r.refusedSeen.some(
+            (f) =>
+              f.tab === tab &&
+              f.call === callOf(x) &&
+              f.at < at - 5 &&
+              at - f.at < 15_000 &&
+              r.renewalsSent.some((y) => y.tab === tab && y.at > f.at - 20 && y.at < at),
+          );
+        });
       const judge = (b: Burst) => {
-        if (b.renewals === 0 && (tab === -1 || b.repeatsOnly || beforeLoad(b))) return 'left out';
+        if (b.renewals === 0 && (tab === -1 || b.repeatsOnly || beforeLoad(b) || repeatOfSeen(b)))
+          return 'left out';
         if (b.renewals === 0 && duringRenewal(b)) return 'ok';
         return b.renewals === 1 ? 'ok' : 'missed';
       };

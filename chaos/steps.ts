@@ -709,10 +709,14 @@ async function cancelPaymentLeftPending(ctx: FlowCtx, restaurant: string): Promi
     .filter({ hasText: restaurant })
     .first();
   if (!(await card.getByText('Payment Pending', { exact: true }).isVisible())) return;
+  const given = () => shown(text(page, 'Payment failed or was cancelled'));
   await persist(ctx, 'open the pending order', {
     act: () => card.getByText('Track', { exact: true }).click({ timeout: 5000 }),
-    done: () => shown(visible(page.getByTestId('payment-in-progress'))),
+    // A list read before the cancellation went through still says pending; the order does not.
+    done: async () =>
+      (await shown(visible(page.getByTestId('payment-in-progress')))) || (await given()),
   });
+  if (await given()) return;
   await persist(ctx, 'cancel the pending payment', {
     act: () => button(page, 'Cancel Order').first().click({ timeout: 5000 }),
     done: () => shown(text(page, 'Payment failed or was cancelled')),

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openPaymentFromCart, signedInOnHomeFeed, test, type Backend } from './fixtures';
+import { forceStatus } from './orders';
 
 // A payment the gateway took whose confirmation never reached the backend: the app must
 // tell the backend of that payment again, never take a second one.
@@ -82,3 +83,35 @@ for (const reload of [false, true]) {
     expect(answered.map((r) => r.status)).toEqual([200]);
   });
 }
+
+test('a reload right after "Pay" keeps the home feed below the order: "Resume Payment" confirms, Back leads home', async ({
+  page,
+  request,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  const { headers } = await signedInOnHomeFeed(page, request, backend, '9823000003');
+  await backend.post('/dev/lifecycle', { stepMs: 0 });
+  await openPaymentFromCart(page);
+  const [placed] = (await (await request.get(`${backend.url}/orders`, { headers })).json()) as {
+    id: string;
+  }[];
+  const orderId = placed!.id;
+  // The first confirmation is lost; the page goes before it could send another.
+  let lost = false;
+  await page.route('**/payment-callback', async (route) => {
+    if (lost) return route.fallback();
+    lost = true;
+    await route.abort('connectionreset');
+  });
+  await shown(sheet(page).getByRole('button', { name: 'Pay', exact: true })).click();
+  await expect.poll(() => lost).toBe(true);
+  await page.reload();
+
+  await shown(page.getByRole('button', { name: 'Resume Payment' })).click();
+  await expect(text(page, 'Finding a delivery partner near you')).toBeVisible();
+  await forceStatus(backend, orderId, 'DELIVERED');
+  await expect(text(page, 'Enjoy your meal!')).toBeVisible({ timeout: 20_000 });
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  await expect(text(page, 'Popular Dishes')).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { tokenStoreReadyProvider } from '@/shared_core/api/token_store';
 import { pathOf, routesAbove, screenAt } from './linking';
 import { MyApp, navigatorKey } from './main';
 import type { AddressedScreen } from './services/pending_address';
@@ -70,8 +71,14 @@ jest.mock('react-native-safe-area-context', () => ({
 }));
 
 /** The root app as start-up hands it over, opened by `initialUrl`. */
-async function launch(initialUrl: string | null, refreshToken?: string) {
+async function launch(
+  initialUrl: string | null,
+  refreshToken?: string,
+  { restored = false }: { restored?: boolean } = {},
+) {
   const env = createTestContainer({ refreshToken });
+  // Restored before the first frame: the splash leaves as it first commits.
+  if (restored) await env.container.queryClient.fetchQuery(tokenStoreReadyProvider(env.container));
   const utils = await render(<MyApp container={env.container} initialUrl={initialUrl} />);
   await settle();
   // Past the splash's zero delay.
@@ -81,8 +88,11 @@ async function launch(initialUrl: string | null, refreshToken?: string) {
 }
 
 describe('deep links through the app scheme', () => {
-  it('a launch link opens the order’s tracking above the home gate once the splash has routed', async () => {
-    const t = await launch('tiffinloop://orders/o-7', 'saved-refresh');
+  it.each([
+    ['once the splash has routed', false],
+    ['with the session restored before the first frame', true],
+  ])('a launch link opens the order’s tracking above the home gate %s', async (_, restored) => {
+    const t = await launch('tiffinloop://orders/o-7', 'saved-refresh', { restored });
     expect(t.stack()).toEqual(['Home', 'OrderTracking']);
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ orderId: 'o-7' });
     t.unmount();

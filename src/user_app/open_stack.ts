@@ -6,6 +6,8 @@ import {
 
 import type { RouteName } from '@/user_app/navigation';
 
+import { whenReady } from './when_ready';
+
 export type StackRoute = { name: RouteName; params?: object };
 
 /** Replaces the shown screen with the home feed and `above` on top of it, in one step. */
@@ -13,5 +15,9 @@ export function openAboveHome(
   root: NavigationContainerRef<ParamListBase>,
   above: readonly StackRoute[],
 ): void {
-  root.dispatch(CommonActions.reset({ index: above.length, routes: [{ name: 'Home' }, ...above] }));
+  whenReady(root, () =>
+    root.dispatch(
+      CommonActions.reset({ index: above.length, routes: [{ name: 'Home' }, ...above] }),
+    ),
+  );
 }

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import type { StackRoute } from './open_stack';
+import { whenReady } from './when_ready';
 
 export type { StackRoute } from './open_stack';
 
@@ -27,8 +28,10 @@ function inTurn(root: Root, [first, ...rest]: readonly NavigationAction[]): void
 
 /** Replaces the shown screen with the home feed, then pushes `above` one screen at a time. */
 export function openAboveHome(root: Root, above: readonly StackRoute[]): void {
-  inTurn(root, [
-    StackActions.replace('Home'),
-    ...above.map((route) => StackActions.push(route.name, route.params)),
-  ]);
+  whenReady(root, () =>
+    inTurn(root, [
+      StackActions.replace('Home'),
+      ...above.map((route) => StackActions.push(route.name, route.params)),
+    ]),
+  );
 }

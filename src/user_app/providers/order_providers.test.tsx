@@ -446,6 +446,21 @@ describe('single-order calls', () => {
   );
 });
 
+describe('a change while the history is being read', () => {
+  it('leaves the list marked for reading again once the earlier read arrives', async () => {
+    const { http, container } = createTestContainer();
+    const held = deferred<ScriptedReply>();
+    http.script = (req) => (req.url === '/orders' ? held.promise : { status: 200, raw: '' });
+    const reading = container.readOrderList();
+    await waitFor(() => expect(http.to('/orders')).toHaveLength(1));
+    // Cancelled while the list was on its way: that list may still show it waiting.
+    await orderPlacementProvider(container).cancelPayment('o1');
+    held.resolve({ status: 200, body: [orderListItemJson()] });
+    await expect(reading).resolves.toHaveLength(1);
+    await waitFor(() => expect(historyIsStale(container)).toBe(true));
+  });
+});
+
 describe('orderHistoryProvider', () => {
   function history(rows: () => unknown) {
     const env = createTestContainer();

@@ -77,11 +77,24 @@ export function invalidateOrderHistory(c: OrderHistoryContainer): Promise<void> 
 
 /** A new order exists: the next screen that shows the list reads it again, nothing before. */
 export function markOrderHistoryStale(c: OrderHistoryContainer): Promise<void> {
-  return c.queryClient.invalidateQueries({
-    queryKey: orderKeys.history(),
-    exact: true,
-    refetchType: 'none',
-  });
+  const mark = () =>
+    c.queryClient.invalidateQueries({
+      queryKey: orderKeys.history(),
+      exact: true,
+      refetchType: 'none',
+    });
+  const cache = c.queryClient.getQueryCache();
+  const query = cache.find({ queryKey: orderKeys.history(), exact: true });
+  if (query?.state.fetchStatus === 'fetching') {
+    // A read under way may have been answered before the change; its arrival would clear the
+    // mark, so the list is marked again once it has arrived.
+    const unsubscribe = cache.subscribe((event) => {
+      if (event.query !== query || query.state.fetchStatus === 'fetching') return;
+      unsubscribe();
+      void mark();
+    });
+  }
+  return mark();
 }
 
 /** Loads again and completes once the new list or an error has arrived. */

@@ -24,7 +24,9 @@ export const DishCard = memo(function DishCard({
     >
       <View style={styles.dishText}>
         <VegMark isVeg={item.isVeg} />
-        <Text variant="titleMedium">{item.name}</Text>
+        <Text variant="titleMedium" numberOfLines={3}>
+          {item.name}
+        </Text>
         {item.description ? (
           <Text
             variant="bodySmall"

@@ -61,7 +61,9 @@ export function VariantPickerSheet({
         testID="variant-picker"
       >
         <ScrollView>
-          <Text variant="titleLarge">{item.name}</Text>
+          <Text variant="titleLarge" numberOfLines={2}>
+            {item.name}
+          </Text>
           <Text variant="bodyMedium" style={[styles.sheetHint, { color: colors.onSurfaceVariant }]}>
             Select an option
           </Text>

@@ -27,7 +27,9 @@ export const VariantRow = memo(function VariantRow({
       style={[styles.variantRow, { borderBottomColor: colors.outlineVariant }]}
     >
       <View style={styles.flexText}>
-        <Text variant="titleMedium">{variant.label}</Text>
+        <Text variant="titleMedium" numberOfLines={2}>
+          {variant.label}
+        </Text>
         <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
           {formatRupees(variant.price)}
         </Text>
