@@ -51,6 +51,11 @@ export interface Traits {
   gatewaySilent: boolean;
   /** Reloads the page once while tracking, then finds the order again from the history. */
   reloadWhileTracking: boolean;
+  /**
+   * Looks at the orders once the other phone's order is waiting, so the cart shows it on its
+   * banner and the person resumes it from there (no 409 on the way).
+   */
+  seesPendingFirst: boolean;
 }
 
 export interface FlowPlan {
@@ -71,6 +76,7 @@ export const PLAIN: Traits = {
   doubleTap: false,
   gatewaySilent: false,
   reloadWhileTracking: false,
+  seesPendingFirst: false,
 };
 
 /** What the harness does beside the page (a second phone of the user, the test switches). */
@@ -150,7 +156,13 @@ function fill(plan: FlowPlan): {
   }
 }
 
-function order(ending: Ending, lines: string[], hooks: Hooks): Step[] {
+function order(
+  ending: Ending,
+  filled: { lines: string[]; id: string; restaurant: string },
+  traits: Traits,
+  hooks: Hooks,
+): Step[] {
+  const { lines } = filled;
   const open = step('open cart', s.openCart);
   switch (ending) {
     case 'cod-deliver':
@@ -187,6 +199,16 @@ function order(ending: Ending, lines: string[], hooks: Hooks): Step[] {
         step('cancel', s.cancelBeforePickup),
       ];
     case 'resume-after-409':
+      if (traits.seesPendingFirst) {
+        return [
+          step('pending elsewhere', hooks.pendingOrderElsewhere),
+          step('orders seen', (c) => s.seeOrderWaiting(c, filled.id, filled.restaurant)),
+          open,
+          step('place', (c) => s.placeOrder(c, 'COD', lines, { resumes: true })),
+          step('pay', (c) => s.pay(c, 'pay')),
+          step('track', s.trackToEnd),
+        ];
+      }
       return [
         open,
         step('pending elsewhere', hooks.pendingOrderElsewhere),
@@ -219,7 +241,7 @@ export function flowSteps(plan: FlowPlan, hooks: Hooks): Step[] {
   const steps = [...arrive(plan), ...filled.steps];
 
   if (plan.ending) {
-    steps.push(...order(plan.ending, filled.lines, hooks));
+    steps.push(...order(plan.ending, filled, plan.traits, hooks));
     // The person's own cart, kept while another order was resumed and paid: free to place.
     if (plan.ending === 'resume-after-409') {
       steps.push(
@@ -266,6 +288,7 @@ export function traitsOf(i: number, ending: Ending | null): Traits {
     doubleTap: round % 2 === 1,
     gatewaySilent: (ending === 'online-pay' || ending === 'online-fail-retry') && round % 4 === 3,
     reloadWhileTracking: TRACKED.includes(ending) && round % 3 === 2,
+    seesPendingFirst: ending === 'resume-after-409' && round % 2 === 0,
   };
 }
 

@@ -1008,6 +1008,7 @@ function traitsNote(plan: FlowPlan): string {
   if (t.doubleTap) parts.push('double taps');
   if (t.gatewaySilent) parts.push('silent gateway');
   if (t.reloadWhileTracking) parts.push('reload while tracking');
+  if (t.seesPendingFirst) parts.push('sees the waiting order first');
   return parts.join(', ');
 }
 

@@ -293,6 +293,26 @@ export async function openCart(ctx: FlowCtx): Promise<void> {
 }
 
 /**
+ * The person looks at their orders once the other phone's order is waiting for payment, then
+ * goes back to the menu, whose cart still holds their own dishes.
+ */
+export async function seeOrderWaiting(ctx: FlowCtx, id: string, name: string): Promise<void> {
+  const { page } = ctx;
+  await backHome(ctx);
+  const waiting = visible(page.locator('[data-testid^="order-card-"]')).filter({
+    hasText: 'Payment Pending',
+  });
+  await persist(ctx, 'the waiting order in the history', {
+    act: () =>
+      visible(page.getByRole('tab', { name: 'Orders' }))
+        .first()
+        .click({ timeout: 5000 }),
+    done: () => shown(waiting),
+  });
+  await browseAndOpen(ctx, id, name);
+}
+
+/**
  * Back to the cart after an order waiting elsewhere was resumed and paid: the banner is gone
  * and "Place Order" is enabled, without a restart (a history read before the payment still
  * shows the order waiting).
