@@ -496,7 +496,30 @@ async function runFlow(
   // A placement whose answer the harness lost made its order all the same: held at once.
   if (!calibration) {
     await loseOnPurpose(context, plan, result.lost, (body) => {
-      if (holdOnPlacement && held === null) held = holdOrder(body).catch(() => false);
+      // A placement the stand-in refused made no order: a later one is held instead.
+      const made = typeof (body as { id?: unknown } | null)?.id === 'string';
+      if (holdOnPlacement && held === null && made) held = holdOrder(body).catch(() => false);
+    });
+  }
+  // A placement whose answer a fault lost may have made its order too; the person finds it
+  // only after a reload and a new cart, long after an unheld order would have ended.
+  if (holdOnPlacement && !calibration) {
+    context.on('requestfailed', (req) => {
+      if (req.method() !== 'POST' || req.url() !== `${BACKEND}/orders` || held !== null) return;
+      const user = result.userId;
+      held = api
+        .get<{ id: string; user_id: string }[]>('/dev/orders')
+        .then((all) => {
+          const mine = all.filter((o) => o.user_id === user && !result.ordersBefore.has(o.id));
+          const newest = mine[mine.length - 1];
+          return newest ? holdOrder(newest) : false;
+        })
+        .then((ok) => {
+          // Nothing made: the next placement's order is held by the hold step.
+          if (!ok) held = null;
+          return ok;
+        })
+        .catch(() => false);
     });
   }
   const noteCall = (req: Request) => {
