@@ -701,6 +701,24 @@ async function refuseTakenPorts(): Promise<void> {
 }
 
 /** The servers answering are the ones this run started: its instance text, its export. */
+/** The loopback backends a web export's scripts name. */
+function backendsOf(webDir: string): Set<string> {
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.js')) {
+        for (const m of readFileSync(path, 'utf8').matchAll(/http:\/\/127\.0\.0\.1:\d+/g)) {
+          found.add(m[0]);
+        }
+      }
+    }
+  };
+  walk(join(webDir, '_expo'));
+  return found;
+}
+
 async function checkOwnServers(api: DevApi, webDir: string): Promise<void> {
   const info = await api.get<{ instance?: unknown }>('/dev/info');
   if (info.instance !== INSTANCE) {
@@ -733,6 +751,16 @@ async function main(): Promise<void> {
     );
   } else if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(`CHAOS_WEB_DIR ${webDir} holds no web export`);
+  }
+  // An export built for another backend would drive that one (an export without --clear can
+  // keep an earlier build's address from the bundler's cache).
+  const backends = backendsOf(webDir);
+  if (!backends.has(BACKEND)) {
+    console.error(
+      `chaos: the web export in ${webDir} calls ${[...backends].join(', ') || 'no backend'}, ` +
+        `not this run's ${BACKEND}. Export it again for CHAOS_BACKEND_PORT ${BACKEND_PORT}, with --clear.`,
+    );
+    process.exit(3);
   }
 
   // One process (no npx or tsx wrapper in between), so stopping it stops the server.
