@@ -777,6 +777,8 @@ async function main(): Promise<void> {
       // The harness signs the same users in again and again (their other phone too).
       TL_OTP_SEND_LIMIT: '100',
       TL_DEV_INSTANCE: INSTANCE,
+      // Every call of the run is read at its end, the fault-free flows' first.
+      TL_REQUEST_LOG_LIMIT: '1000000',
     },
     ROOT,
   );

@@ -325,17 +325,21 @@ export async function cartFreeAgain(
 ): Promise<void> {
   const { page } = ctx;
   await backHome(ctx);
+  await browseAndOpen(ctx, id, name);
   // A reload on the way emptied the cart (it lives in memory): filled again as before.
-  if (ctx.did.some((d) => d.startsWith('reloaded'))) await ctx.refill(ctx);
-  else await browseAndOpen(ctx, id, name);
+  const bar = visible(page.getByTestId('cart-bar'));
+  for (let i = 0; i < 8 && !(await shown(bar)); i++) await sleep(250);
+  if (!(await shown(bar))) {
+    await backHome(ctx);
+    await ctx.refill(ctx);
+  }
   await openCart(ctx);
   const banner = visible(page.getByTestId('cart-pending-banner'));
   const place = button(page, /^Place Order/);
-  await waitFor(
-    ctx,
-    'cart free to place again',
-    async () => !(await shown(banner)) && (await shown(place)) && (await place.first().isEnabled()),
-  );
+  await waitFor(ctx, 'cart free to place again', async () => {
+    if (await askFeeAgain(ctx, lines).catch(() => false)) return false;
+    return !(await shown(banner)) && (await shown(place)) && (await place.first().isEnabled());
+  });
   await backHome(ctx);
 }
 
@@ -481,7 +485,10 @@ export async function reloadApp(ctx: FlowCtx): Promise<void> {
   const { page } = ctx;
   await persist(ctx, 'reload', {
     act: () => page.reload({ waitUntil: 'domcontentloaded' }),
-    done: async () => (await shown(text(page, LANDED_HOME))) || (await onOrder(ctx)),
+    done: async () =>
+      (await shown(text(page, LANDED_HOME))) ||
+      (await shown(text(page, 'Order History'))) ||
+      (await onOrder(ctx)),
     patienceMs: 20_000,
   });
 }
@@ -711,8 +718,13 @@ export async function openHistory(
       ? shown(visible(page.locator('[data-testid^="order-card-"]')).filter({ hasText: restaurant }))
       : (await shown(visible(page.locator('[data-testid^="order-card-"]')))) ||
         shown(text(page, 'No Orders Yet'));
+  let tries = 0;
   await persist(ctx, 'order history', {
-    act: () => tab.first().click({ timeout: 5000 }),
+    // A list bent by a fault stays until it is read again: the person starts the app again.
+    act: async () => {
+      if (tries++ >= 2 && ctx.faults.lifted()) await reloadApp(ctx);
+      await tab.first().click({ timeout: 5000 });
+    },
     done: async () => (await shown(text(page, 'Order History'))) && (await listed()),
   });
   if (o.cancelledPayment) await cancelPaymentLeftPending(ctx, restaurant);

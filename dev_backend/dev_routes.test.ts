@@ -568,3 +568,19 @@ describe('development routes', () => {
     });
   });
 });
+
+describe('the request log', () => {
+  it('keeps its last rows up to the limit, dropping the oldest first', async () => {
+    const run = await startBackend({ requestLogLimit: 3 });
+    try {
+      for (const path of ['/restaurants', '/menu/feed', '/me', '/addresses']) {
+        await call(run.base, 'GET', path);
+      }
+      const res = await call(run.base, 'GET', '/dev/requests');
+      const paths = (res.body as { path: string }[]).map((r) => r.path);
+      expect(paths).toEqual(['/menu/feed', '/me', '/addresses']);
+    } finally {
+      await run.close();
+    }
+  });
+});

@@ -22,6 +22,7 @@ describe('settings', () => {
       TL_OTP_VERIFY_LIMIT: '4',
       TL_SEED_SCALE: '20',
       TL_DEV_INSTANCE: 'run-7',
+      TL_REQUEST_LOG_LIMIT: '200000',
     });
     expect(s).toMatchObject({
       port: 9001,
@@ -36,6 +37,7 @@ describe('settings', () => {
       otpVerifyLimit: 4,
       seedScale: 20,
       devInstance: 'run-7',
+      requestLogLimit: 200000,
     });
   });
 
@@ -49,6 +51,7 @@ describe('settings', () => {
     ['TL_OTP_SEND_LIMIT', '2.5'],
     ['TL_SEED_SCALE', '0'],
     ['TL_SEED_SCALE', '1.5'],
+    ['TL_REQUEST_LOG_LIMIT', '0'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => readSettingsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -38,6 +38,8 @@ export interface BackendSettings {
   seedScale: number;
   /** Any text a starter picks, served back by GET /dev/info: tells it answers, not another server. */
   devInstance: string;
+  /** Rows the request log keeps (the oldest go first); a long run reads them all at its end. */
+  requestLogLimit: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
@@ -61,6 +63,7 @@ export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
   requestTimeoutMs: 10_000,
   seedScale: 1,
   devInstance: '',
+  requestLogLimit: 5000,
 });
 
 /** Environment variable → setting, in the order the README lists them. */
@@ -85,6 +88,7 @@ export const ENV_NAMES = {
   TL_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
   TL_SEED_SCALE: 'seedScale',
   TL_DEV_INSTANCE: 'devInstance',
+  TL_REQUEST_LOG_LIMIT: 'requestLogLimit',
 } as const satisfies Record<string, keyof BackendSettings>;
 
 function positive(name: string, raw: string, integer: boolean, allowZero = false): number {
@@ -189,5 +193,8 @@ export function readSettingsFromEnv(
   }
   if ((v = get('TL_SEED_SCALE'))) s.seedScale = positive('TL_SEED_SCALE', v, true);
   if ((v = get('TL_DEV_INSTANCE'))) s.devInstance = v;
+  if ((v = get('TL_REQUEST_LOG_LIMIT'))) {
+    s.requestLogLimit = positive('TL_REQUEST_LOG_LIMIT', v, true);
+  }
   return checkSettings(s);
 }

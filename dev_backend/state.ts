@@ -176,8 +176,6 @@ export interface RequestLogEntry {
 /** A copy of the seed; dev routes may open or close it. */
 export type Restaurant = SeedRestaurant;
 
-export const REQUEST_LOG_LIMIT = 5000;
-
 export class BackendState {
   users = new Map<string, User>();
   usersByPhone = new Map<string, User>();
@@ -249,7 +247,7 @@ export class BackendState {
   logRequest(entry: RequestLogEntry, phone?: string): void {
     if (phone !== undefined) this.logPhones.set(entry, phone);
     this.requestLog.push(entry);
-    if (this.requestLog.length > REQUEST_LOG_LIMIT) this.requestLog.shift();
+    if (this.requestLog.length > this.settings.requestLogLimit) this.requestLog.shift();
   }
 
   /** The log as served: a new user's first code request counts as theirs once they exist. */
