@@ -125,8 +125,16 @@ export function renewalBursts(rows: LogRow[], sent?: number[]): Burst[] {
   const refused = sorted.filter((r) => r.status === 401 && !r.path.startsWith('/auth/'));
   const refreshes = sorted.filter((r) => r.path === '/auth/refresh');
   const renewalTimes = sent ?? refreshes.filter((r) => r.status !== null).map((r) => time(r) - 1);
+  // A renewal that got no new pair (a 5xx, 429 or no answer) leaves the token as it was; the
+  // refusals of that token after it are a burst of their own, which asks for a renewal again.
+  const failed = renewalTimes.filter((t) => {
+    const answer = refreshes.find((r) => time(r) >= t - 20);
+    return answer !== undefined && (answer.status === null || answer.status >= 429);
+  });
   const keyOf = (r: LogRow) =>
-    r.token === null ? `bare ${Math.floor(time(r) / 2000)}` : String(r.token);
+    r.token === null
+      ? `bare ${Math.floor(time(r) / 2000)}`
+      : `${r.token} ${failed.filter((t) => t < time(r)).length}`;
   const groups = new Map<string, { rows: LogRow[]; renewals: number[] }>();
   for (const r of refused) {
     const g = groups.get(keyOf(r)) ?? { rows: [], renewals: [] };

@@ -1,4 +1,6 @@
 // One function per screen the flows pass through, each taking its screen as a person would.
+import type { Locator } from '@playwright/test';
+
 import { button, type FlowCtx, persist, shown, sleep, text, visible, waitFor } from './person';
 
 export const OTP_CODE = process.env.TL_OTP_CODE ?? '123456';
@@ -442,7 +444,7 @@ export async function placeOrder(
       await option().first().click({ timeout: 5000 });
       if (!(await readyToPlace(ctx, lines))) throw new Error('not ready to place');
       // Two taps in one go: the screen must place once.
-      if (ctx.traits.doubleTap) await place.first().dblclick({ timeout: 5000 });
+      if (ctx.traits.doubleTap) await twoTaps(place.first());
       else await place.first().click({ timeout: 5000 });
       lastMessage = null;
     },
@@ -473,6 +475,18 @@ export async function placeOrder(
       return true;
     },
     attempts: 6,
+  });
+}
+
+/**
+ * Two taps before the page can draw again: two clicks in one task, as a quick double tap on a
+ * phone lands (a mouse double click is one press to the page's press handling).
+ */
+async function twoTaps(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout: 5000 });
+  await target.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
   });
 }
 
@@ -537,9 +551,7 @@ async function checkout(ctx: FlowCtx, choice: 'pay' | 'fail' | 'close'): Promise
     act: () => {
       const b = page.getByTestId(`tl-checkout-${choice}`);
       // Some tap the sheet's "Pay" twice: the gateway takes one payment.
-      return choice === 'pay' && ctx.traits.doubleTap
-        ? b.dblclick({ timeout: 5000 })
-        : b.click({ timeout: 5000 });
+      return choice === 'pay' && ctx.traits.doubleTap ? twoTaps(b) : b.click({ timeout: 5000 });
     },
     done: async () => !(await shown(page.locator(CHECKOUT))),
   });
