@@ -1,4 +1,4 @@
-import { addressListProvider } from '@/user_app/providers/address_providers';
+import { readAddressListAhead } from '@/user_app/providers/address_providers';
 import type { RootContainer } from '@/user_app/providers/root_container';
 import { readHomeFeedAhead } from '@/user_app/screens/home/home_reads';
 
@@ -10,7 +10,7 @@ export function preloadSignedInScreens(): void {}
  * session first), then the home feed. Resolves with the list's read.
  */
 export function preloadHome(c: RootContainer): Promise<void> {
-  const addresses = c.queryClient.prefetchQuery(addressListProvider(c));
+  const addresses = readAddressListAhead(c);
   void readHomeFeedAhead(c, addresses);
   return addresses;
 }

@@ -1,6 +1,5 @@
-import { addressListProvider } from '@/user_app/providers/address_providers';
+import { readAddressListAhead } from '@/user_app/providers/address_providers';
 import type { RootContainer } from '@/user_app/providers/root_container';
-import { preloadScreens } from '@/user_app/widgets/lazy_screen';
 
 export type SignedInScreens = typeof import('./signed_in_screens');
 
@@ -17,7 +16,7 @@ export function loadSignedInScreens(): Promise<SignedInScreens> {
 
 /** Starts loading the screens after sign-in, so they are there when sign-in ends. */
 export function preloadSignedInScreens(): void {
-  preloadScreens(loadSignedInScreens);
+  loadSignedInScreens().catch(() => undefined);
 }
 
 /**
@@ -26,7 +25,7 @@ export function preloadSignedInScreens(): void {
  * hold its steps back), and once both are in, the home feed. Resolves with the list's read.
  */
 export function preloadHome(c: RootContainer): Promise<void> {
-  const addresses = c.queryClient.prefetchQuery(addressListProvider(c));
+  const addresses = readAddressListAhead(c);
   void c.apiClient.renewalUnderWay().then(() => {
     preloadSignedInScreens();
     return loadSignedInScreens().then(

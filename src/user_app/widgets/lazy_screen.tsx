@@ -25,14 +25,6 @@ const failedValue = {
 // By loader: the screens of one chunk share it.
 const loadedModules = new Map<() => Promise<unknown>, unknown>();
 
-/** Starts fetching a chunk of screens; once it is in, its screens draw on their first render. */
-export function preloadScreens(load: () => Promise<unknown>): void {
-  load().then(
-    (m) => loadedModules.set(load, m),
-    () => undefined,
-  );
-}
-
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   function LazyScreen(props: object) {
     const [module, setModule] = useState(() => loadedModules.get(load) as M | undefined);
