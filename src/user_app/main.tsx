@@ -26,11 +26,10 @@ import { startMetrics } from '@/user_app/initial_metrics';
 import { createLinking, keepToSession } from '@/user_app/linking';
 import type { RootStackParamList } from '@/user_app/navigation';
 import { RootContainer } from '@/user_app/providers/root_container';
-import { preloadHome } from '@/user_app/preload_screens';
 import { RootStack } from '@/user_app/root_stack';
 import { START_BEFORE_MOUNT } from '@/user_app/start_before_mount';
 import { LaunchOrderHandover, initFcm } from '@/user_app/services/fcm_service';
-import { LAUNCH_URL_WAIT_MS, FIRST_READ_WAIT_MS } from '@/user_app/utils/timings';
+import { LAUNCH_URL_WAIT_MS } from '@/user_app/utils/timings';
 import { appIconFont } from '@/user_app/widgets/app_icon';
 
 /** The root stack's key, for code without a screen of its own (the push service). */
@@ -112,17 +111,6 @@ function registerPlatformPlugins(): PlatformFacilities {
   };
 }
 
-/** Waits for `p`, or `ms` at most. */
-function within(p: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void p.finally(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
 // The link that opened the app, read beside the other start-up steps so the root needs no
 // wait of its own; a platform that never answers opens the app without one.
 async function launchUrl(): Promise<string | null> {
@@ -161,23 +149,14 @@ async function startUp(
   // Creating the token store starts reading the saved session, which the splash waits for:
   // let it run while push starts and the fonts load. Its answer goes into the splash's cell as it
   // comes, so a splash drawn after it routes on its first frame, without a fetch of its own.
-  const restored = container.tokenStore.ready.then(async () => {
+  void container.tokenStore.ready.then(() => {
     const ready = tokenStoreReadyProvider(container);
     container.queryClient.setQueryData(ready.queryKey, true);
-    if (container.tokenStore.refreshToken === null) return;
-    // A returning user's renewal and home reads go out now, not once home has drawn: a page
-    // busy drawing would hold each answer back. The first frame waits a moment for the
-    // address list, so that a fast one draws home at once.
-    await within(preloadHome(container), FIRST_READ_WAIT_MS);
   });
-  // Nothing here may keep the app from starting.
-  const settledRestore = restored.catch(() => undefined);
   // Push must never keep the app from starting (no network, denied permission). Its
   // project is the default app that google-services.json creates at process start.
   const push = initFcm(navigatorKey, platform.push, launchOrders).catch(() => undefined);
-  // The saved session too: a returning user's first frame then routes home at once, rather
-  // than drawing the splash and routing again once the read ends.
-  const [initialUrl] = await Promise.all([launchUrl(), push, fonts, settledRestore]);
+  const [initialUrl] = await Promise.all([launchUrl(), push, fonts]);
   return { container, initialUrl };
 }
 

@@ -9,7 +9,6 @@ export { AddAddressScreen } from './screens/addresses/add_address_screen';
 export { AddressListScreen } from './screens/addresses/address_list_screen';
 export { BrowseRestaurantsScreen } from './screens/restaurants/browse_restaurants_screen';
 export { CartScreen } from './screens/cart/cart_screen';
-export { readHomeFeedAhead } from './screens/home/home_reads';
 export { NotificationsScreen } from './screens/notifications/notifications_screen';
 export { OnlinePaymentScreen } from './screens/payment/online_payment_screen';
 export { OrderHistoryScreen } from './screens/history/order_history_screen';

@@ -153,14 +153,6 @@ export class ApiClient {
     return this.httpClient.request(repeat);
   }
 
-  /** Settles once the renewal under way (if any) has ended; never rejects. */
-  renewalUnderWay(): Promise<void> {
-    return (this.pendingRefresh ?? Promise.resolve()).then(
-      () => undefined,
-      () => undefined,
-    );
-  }
-
   private refresh(): Promise<string | null> {
     if (this.pendingRefresh) return this.pendingRefresh;
     const pending = this.doRefresh().finally(() => {

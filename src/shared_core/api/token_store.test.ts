@@ -90,26 +90,6 @@ describe('TokenStore', () => {
       expect(expired).not.toHaveBeenCalled();
     });
 
-    it.each<[string, (s: TokenStore) => Promise<void>, number]>([
-      ['told to the first listener that comes', async () => undefined, 1],
-      [
-        'forgotten after a new sign-in',
-        (s) => s.setTokens({ accessToken: 'b', refreshToken: 'r2' }),
-        0,
-      ],
-      ['forgotten after a sign-out', (s) => s.clear(), 0],
-    ])('a refusal before anyone listened is %s', async (_, between, calls) => {
-      const store = new TokenStore(new FakeSecureStorage());
-      await store.setTokens({ accessToken: 'a', refreshToken: 'r' });
-      await store.clear('renewalRefused');
-      await between(store);
-      const [first, second] = [jest.fn(), jest.fn()];
-      store.onSessionExpired(first);
-      store.onSessionExpired(second);
-      expect(first).toHaveBeenCalledTimes(calls);
-      expect(second).not.toHaveBeenCalled();
-    });
-
     it('stops after unsubscribe', async () => {
       const { store, expired, unsubscribe } = await signedIn();
       unsubscribe();

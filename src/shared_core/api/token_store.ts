@@ -30,8 +30,6 @@ export class TokenStore {
   /** Settles once the saved refresh token has been restored; never rejects. */
   readonly ready: Promise<void>;
   private readonly expiryListeners = new Set<() => void>();
-  /** A session ended before anyone listened (a renewal at start-up, before the screens). */
-  private unheardExpiry = false;
 
   constructor(private readonly storage: SecureStorage) {
     this.ready = this.restore();
@@ -70,7 +68,6 @@ export class TokenStore {
   async setTokens(tokens: AuthTokens): Promise<void> {
     // In memory first, so a request sent right after this call carries the new token.
     this.changed = true;
-    this.unheardExpiry = false;
     this.current = Object.freeze({
       accessToken: tokens.accessToken,
       refreshToken: tokens.refreshToken,
@@ -86,29 +83,16 @@ export class TokenStore {
     const held = this.current.accessToken !== null || this.current.refreshToken !== null;
     this.changed = true;
     this.current = EMPTY;
-    this.unheardExpiry = false;
     try {
       await this.storage.delete(REFRESH_TOKEN_KEY);
     } finally {
-      if (cause === 'renewalRefused' && held) this.expired();
+      if (cause === 'renewalRefused' && held) this.expiryListeners.forEach((l) => l());
     }
   }
 
-  private expired(): void {
-    if (this.expiryListeners.size === 0) this.unheardExpiry = true;
-    this.expiryListeners.forEach((l) => l());
-  }
-
-  /**
-   * Calls `listener` each time a refused renewal ends a session; returns the unsubscribe. The
-   * first listener also hears of a session that ended before anyone listened.
-   */
+  /** Calls `listener` each time a refused renewal ends a session; returns the unsubscribe. */
   onSessionExpired(listener: () => void): () => void {
     this.expiryListeners.add(listener);
-    if (this.unheardExpiry) {
-      this.unheardExpiry = false;
-      listener();
-    }
     return () => this.expiryListeners.delete(listener);
   }
 
@@ -142,7 +126,7 @@ export class TokenStore {
     if (stored === refused) return this.clear('renewalRefused');
     this.changed = true;
     this.current = EMPTY;
-    this.expired();
+    this.expiryListeners.forEach((l) => l());
   }
 }
 

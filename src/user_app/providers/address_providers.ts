@@ -43,27 +43,6 @@ export const addressListProvider = (c: HasApiClient) =>
     structuralSharing: false,
   });
 
-/** When start-up's read of the list failed, by container: the time of that failure. */
-const failedAhead = new WeakMap<object, number>();
-
-/**
- * Reads the list ahead of the home gate (a returning user's start). Its failure is the
- * gate's to show with "Retry" (`useAddressListOfGate`), not a reason to read again.
- */
-export async function readAddressListAhead(c: AddressContainer): Promise<void> {
-  await c.queryClient.prefetchQuery(addressListProvider(c));
-  const state = c.queryClient.getQueryState(addressKeys.list());
-  if (state?.status === 'error') failedAhead.set(c, state.errorUpdatedAt);
-}
-
-/** The list as the home gate watches it: a failure of the read ahead is shown, not repeated. */
-export function useAddressListOfGate() {
-  const c = useContainer();
-  const state = c.queryClient.getQueryState(addressKeys.list());
-  const failedBefore = state?.status === 'error' && state.errorUpdatedAt === failedAhead.get(c);
-  return useQuery({ ...addressListProvider(c), retryOnMount: !failedBefore });
-}
-
 /** Watches the address list cell. */
 export function useAddressList() {
   return useQuery(addressListProvider(useContainer()));

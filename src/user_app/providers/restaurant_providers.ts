@@ -97,8 +97,6 @@ export const menuFeedProvider = (c: HasApiClient, at: AddressAt, query: string) 
     initialData: noAddressData<MenuFeedItem>(at),
     staleTime: Infinity,
     gcTime: 0,
-    // A feed read ahead that failed is shown with "Retry", not read again when the page comes.
-    retryOnMount: false,
   });
 
 type HasQueryClient = { readonly queryClient: QueryClient };

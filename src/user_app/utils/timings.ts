@@ -8,11 +8,6 @@ export const PHONE_ENTRANCE_MS = 700;
 export const PUSH_TOKEN_WAIT_MS = 3000;
 /** How long start-up waits for the link that opened the app before it goes on without. */
 export const LAUNCH_URL_WAIT_MS = 500;
-/**
- * How long a returning user's start-up waits for the address list before the first frame; a
- * slower answer comes to the home gate's spinner as before.
- */
-export const FIRST_READ_WAIT_MS = 300;
 /** How often, and how many times, a paid order is read back until the backend says PAID. */
 export const PAYMENT_POLL_INTERVAL_MS = 2000;
 export const PAYMENT_POLL_ATTEMPTS = 5;

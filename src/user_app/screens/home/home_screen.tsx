@@ -7,7 +7,7 @@ import { jsonBody } from '@/shared_core/api/wire';
 import type { Address } from '@/shared_core/models/address';
 import { filledButtonProps, screenStyle, spacing } from '@/shared_core/theme/app_theme';
 import type { RootScreenProps } from '@/user_app/navigation';
-import { retryAddressList, useAddressListOfGate } from '@/user_app/providers/address_providers';
+import { retryAddressList, useAddressList } from '@/user_app/providers/address_providers';
 import { useContainer } from '@/user_app/providers/container_context';
 import type { RootContainer } from '@/user_app/providers/root_container';
 import { RestaurantListScreen } from '@/user_app/screens/home/restaurant_list_screen';
@@ -42,7 +42,7 @@ export type HomeGateProps = RootScreenProps<'Home'> & {
  */
 export function HomeGate({ firstAddressScreen: FirstAddressScreen }: HomeGateProps) {
   const container = useContainer();
-  const list = useAddressListOfGate();
+  const list = useAddressList();
   // A retry after a failure drops the error while it runs; the page keeps the last one.
   const [lastError, setLastError] = useState<Error | null>(null);
   if (list.error && list.error !== lastError) setLastError(list.error);
