@@ -246,8 +246,18 @@ interface BenchWindow {
 /** What marks a page's first screen: a text in it, or an element. */
 type FirstScreen = { text: string } | { selector: string };
 
+const FIRST_SCREEN_SIGNAL = 'bench: first screen';
+
+/** Resolves once the page's probe has seen its first screen (see pageProbe). */
+function firstScreenShown(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', {
+    predicate: (m) => m.text() === FIRST_SCREEN_SIGNAL,
+    timeout: 60_000,
+  });
+}
+
 /** Runs in every page before its scripts: the first-screen time, fonts, commits, event timing. */
-function pageProbe(first: FirstScreen) {
+function pageProbe({ first, signal }: { first: FirstScreen; signal: string }) {
   const b: BenchWindow['__bench'] = {
     firstScreen: null,
     fontBytes: 0,
@@ -285,6 +295,9 @@ function pageProbe(first: FirstScreen) {
   const check = () => {
     if (b.firstScreen !== null || !document.body || !shown()) return;
     b.firstScreen = performance.now();
+    // Told through the console: waiting in the page (Playwright's polling) would evaluate its
+    // own script there, in the middle of the start it measures.
+    console.debug(signal);
     const fonts = performance
       .getEntriesByType('resource')
       .filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name)) as PerformanceResourceTiming[];
@@ -322,7 +335,7 @@ async function newContext(browser: Browser, first: FirstScreen = { text: MARKER 
   // tsx keeps function names with a helper that the page lacks; the functions sent to it
   // need it too.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript(pageProbe, first);
+  await context.addInitScript(pageProbe, { first, signal: FIRST_SCREEN_SIGNAL });
   return context;
 }
 
@@ -344,10 +357,9 @@ async function openPage(
 async function coldStart(browser: Browser, url: string) {
   const { context, page } = await openPage(browser, true);
   try {
+    const shown = firstScreenShown(page);
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.firstScreen, null, {
-      timeout: 60_000,
-    });
+    await shown;
     return await page.evaluate(() => {
       const b = (window as unknown as BenchWindow).__bench;
       return {
@@ -838,12 +850,9 @@ async function main() {
       const page = await newPage(profile, true);
       try {
         await (await cdpOf(page)).send('Network.clearBrowserCache');
+        const shown = firstScreenShown(page);
         await page.goto(APP_URL);
-        await page.waitForFunction(
-          () => (window as unknown as BenchWindow).__bench.firstScreen,
-          null,
-          { timeout: 60_000 },
-        );
+        await shown;
         return await page.evaluate(() => (window as unknown as BenchWindow).__bench.firstScreen!);
       } finally {
         await page.close();

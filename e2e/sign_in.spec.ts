@@ -84,7 +84,7 @@ test('a session the backend ended lands on phone entry with a message', async ({
   await expect(page.getByText(/Could not load addresses/)).toHaveCount(0);
 });
 
-test('a reload of a signed-in app goes straight past sign-in, renewing the token once', async ({
+test('a reload of a signed-in app goes straight past sign-in, renewing the token before its calls', async ({
   page,
   backend,
 }) => {
@@ -95,19 +95,14 @@ test('a reload of a signed-in app goes straight past sign-in, renewing the token
   await page.reload();
   await expect(page.getByText(LANDING)).toBeVisible();
   await expect(page.getByText('Welcome to TiffinLoop')).toHaveCount(0);
-  // Cold start: only the refresh token is known, so the first calls go out bare, get 401,
-  // share one renewal and are each repeated once with the new bearer.
+  // Cold start: only the refresh token is known, so the one renewal goes first and every call
+  // carries its bearer; none is sent bare to be refused.
   const log = await backend.requests();
+  expect(log[0]?.path).toBe('/auth/refresh');
   expect(log.filter((r) => r.path === '/auth/refresh').map((r) => r.status)).toEqual([200]);
-  const bare = log.filter((r) => r.path !== '/auth/refresh' && !r.bearer);
-  expect(bare.length).toBeGreaterThan(0);
-  for (const first of bare) {
-    expect(first.status).toBe(401);
-    const repeats = log.filter(
-      (r) => r.method === first.method && r.path === first.path && r.bearer,
-    );
-    expect(repeats.map((r) => r.status)).toEqual([200]);
-  }
+  const calls = log.filter((r) => r.path !== '/auth/refresh');
+  expect(calls.length).toBeGreaterThan(0);
+  expect(calls.filter((r) => !r.bearer || r.status === 401)).toEqual([]);
 });
 
 test('too many code requests show the backend limit message', async ({

@@ -88,13 +88,12 @@ const renewingBackend =
   };
 
 describe('ApiClient renewal', () => {
-  it('cold start: no bearer, 401, one renewal, one repeat with the new bearer', async () => {
+  it('cold start: the first call waits for one renewal and goes out with the new bearer', async () => {
     server.script = renewingBackend();
     const { api, tokens, storage } = await clientWith('r-1');
     const res = await api.httpClient.get('/me');
     expect(res.data).toEqual({ url: '/me' });
     expect(server.seen.map((s) => [s.url, s.auth ?? null])).toEqual([
-      ['/me', null],
       ['/auth/refresh', null],
       ['/me', 'Bearer fresh'],
     ]);
@@ -103,7 +102,7 @@ describe('ApiClient renewal', () => {
     expect(storage.entries.get(REFRESH_TOKEN_KEY)).toBe('r-2');
   });
 
-  it('three concurrent 401s share one renewal and are each repeated once', async () => {
+  it('three concurrent first calls share one renewal and are each sent once, with its bearer', async () => {
     server.script = (req) =>
       req.url === '/auth/refresh'
         ? { status: 200, body: { access_token: 'fresh', refresh_token: 'r-2' }, delayMs: 50 }
@@ -113,8 +112,36 @@ describe('ApiClient renewal', () => {
     expect(results.map((r) => (r.data as { url: string }).url)).toEqual(['/a', '/b', '/c']);
     expect(server.calls('/auth/refresh')).toHaveLength(1);
     for (const u of ['/a', '/b', '/c']) {
-      expect(server.calls(u).map((s) => s.auth ?? null)).toEqual([null, 'Bearer fresh']);
+      expect(server.calls(u).map((s) => s.auth ?? null)).toEqual(['Bearer fresh']);
     }
+  });
+
+  it('hands the new bearer to waiting calls before the new refresh token is stored, holding the lock until it is', async () => {
+    server.script = renewingBackend();
+    const storage = new FakeSecureStorage({ [REFRESH_TOKEN_KEY]: 'r-1' });
+    const tokens = new TokenStore(storage);
+    await tokens.ready;
+    let open!: () => void;
+    storage.writeGate = new Promise((resolve) => (open = resolve));
+    const lock: string[] = [];
+    const renewalLock: RenewalLock = {
+      run: async (task) => {
+        lock.push('taken');
+        try {
+          return await task();
+        } finally {
+          lock.push('released');
+        }
+      },
+    };
+    const api = new ApiClient(tokens, { baseURL: server.url, renewalLock });
+    await expect(api.httpClient.get('/me')).resolves.toMatchObject({ data: { url: '/me' } });
+    expect(storage.entries.get(REFRESH_TOKEN_KEY)).toBe('r-1');
+    expect(lock).toEqual(['taken']);
+    open();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(storage.entries.get(REFRESH_TOKEN_KEY)).toBe('r-2');
+    expect(lock).toEqual(['taken', 'released']);
   });
 
   it('a 401 after the renewal has finished starts a new renewal', async () => {
@@ -134,18 +161,25 @@ describe('ApiClient renewal', () => {
     expect(server.calls('/auth/refresh')).toHaveLength(2);
   });
 
-  it('a repeat that fails with 401 again reaches the caller without a second renewal', async () => {
-    server.script = (req) =>
-      req.url === '/auth/refresh'
-        ? { status: 200, body: { access_token: 'fresh', refresh_token: 'r-2' } }
-        : { status: 401, body: { detail: 'still no' } };
-    const { api } = await clientWith('r-1');
-    const e = await failure(api.httpClient.get('/me'));
-    expect(e.status).toBe(401);
-    expect(e.detailText).toBe('still no');
-    expect(server.calls('/auth/refresh')).toHaveLength(1);
-    expect(server.calls('/me')).toHaveLength(2);
-  });
+  it.each([
+    ['a repeat', 'a-0', 2],
+    ["a cold start's first call", null, 1],
+  ])(
+    '%s refused with 401 after its renewal reaches the caller without a second renewal',
+    async (_, held, sent) => {
+      server.script = (req) =>
+        req.url === '/auth/refresh'
+          ? { status: 200, body: { access_token: 'fresh', refresh_token: 'r-2' } }
+          : { status: 401, body: { detail: 'still no' } };
+      const { api, tokens } = await clientWith('r-1');
+      if (held !== null) await tokens.setTokens({ accessToken: held, refreshToken: 'r-1' });
+      const e = await failure(api.httpClient.get('/me'));
+      expect(e.status).toBe(401);
+      expect(e.detailText).toBe('still no');
+      expect(server.calls('/auth/refresh')).toHaveLength(1);
+      expect(server.calls('/me')).toHaveLength(sent);
+    },
+  );
 
   it('without a stored refresh token a 401 passes straight through', async () => {
     server.script = renewingBackend();
@@ -380,7 +414,8 @@ describe('ApiClient renewal', () => {
     ['a dropped connection', { status: 0, drop: true }, null],
   ])('%s passes through at once, never renewed', async (_, reply, status) => {
     server.script = (req) => (req.url === '/auth/refresh' ? { status: 500 } : reply);
-    const { api } = await clientWith('r-1');
+    const { api, tokens } = await clientWith(null);
+    await tokens.setTokens({ accessToken: 'a-1', refreshToken: 'r-1' });
     const e = await failure(api.httpClient.get('/me'));
     expect(e.status).toBe(status);
     expect(server.seen.map((s) => s.url)).toEqual(['/me']);

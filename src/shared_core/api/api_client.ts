@@ -109,7 +109,26 @@ export class ApiClient {
     });
   }
 
-  private onRequest(request: PreparedRequest): void {
+  private onRequest(request: PreparedRequest): void | Promise<void> {
+    const { accessToken, refreshToken } = this.tokenStore;
+    // After a cold start only the refresh token is known: a call sent bare would be refused,
+    // so it waits for the shared renewal instead. That renewal is the call's one: a 401 after
+    // it is passed on, as a repeat's would be.
+    if (
+      accessToken === null &&
+      refreshToken !== null &&
+      request.url !== REFRESH_PATH &&
+      request.extras?.retried !== true
+    ) {
+      return this.refresh().then(() => {
+        request.extras = { ...request.extras, retried: true };
+        this.bear(request);
+      });
+    }
+    this.bear(request);
+  }
+
+  private bear(request: PreparedRequest): void {
     const token = this.tokenStore.accessToken;
     if (token !== null) request.headers.Authorization = `Bearer ${token}`;
   }
@@ -146,10 +165,16 @@ export class ApiClient {
   private async doRefresh(): Promise<string | null> {
     // Signed out here (or signing in): there is no session of this tab's to renew.
     if (this.tokenStore.refreshToken === null) return null;
-    return (this.http.renewalLock ?? unsharedRenewalLock).run(() => this.renewNewest());
+    // The waiting calls get the new access token once it is in memory; the lock is held on
+    // until the new refresh token is stored, for the next tab to read.
+    return new Promise((resolve, reject) => {
+      (this.http.renewalLock ?? unsharedRenewalLock)
+        .run(() => this.renewNewest(resolve))
+        .then(resolve, reject);
+    });
   }
 
-  private async renewNewest(): Promise<string | null> {
+  private async renewNewest(renewed: (accessToken: string) => void): Promise<string | null> {
     // A second round only when the refused token was replaced meanwhile (another tab).
     for (let round = 0; round < 2; round++) {
       const refreshToken = await this.tokenStore.newestRefreshToken();
@@ -158,7 +183,9 @@ export class ApiClient {
       if (outcome === 'kept') return null;
       if (outcome !== 'refused') {
         // In memory before the write; a failed write only costs the next cold start.
-        await this.tokenStore.setTokens(outcome).catch(() => undefined);
+        const stored = this.tokenStore.setTokens(outcome).catch(() => undefined);
+        renewed(outcome.accessToken);
+        await stored;
         return outcome.accessToken;
       }
       if ((await this.tokenStore.newestRefreshToken()) !== refreshToken) continue;

@@ -74,8 +74,8 @@ export class HttpNoResponseError extends Error {
 }
 
 export interface HttpHooks {
-  /** Runs before each request is sent (a repeat included). */
-  onRequest?(request: PreparedRequest): void;
+  /** Runs before each request is sent (a repeat included); a promise it returns is awaited. */
+  onRequest?(request: PreparedRequest): void | Promise<void>;
   /** Gets every failure; what it returns or throws is the call's outcome. */
   onError?(failure: unknown, request: PreparedRequest): Promise<HttpResponse>;
 }
@@ -150,7 +150,9 @@ export class HttpClient {
   async request(request: PreparedRequest): Promise<HttpResponse> {
     const { hooks } = this.options;
     try {
-      hooks?.onRequest?.(request);
+      // Awaited only when it returns a promise: most calls go out in the same tick.
+      const before = hooks?.onRequest?.(request);
+      if (before) await before;
       return await this.exchange(request);
     } catch (failure) {
       if (hooks?.onError) return hooks.onError(failure, request);

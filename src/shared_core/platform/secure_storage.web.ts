@@ -83,13 +83,21 @@ export function createSecureStorage(
   return {
     async read(key) {
       if (!(await mayHold())) return null;
-      const sealed = await inStore<SealedEntry | undefined>(await db(), ENTRIES, 'readonly', (s) =>
-        s.get(key),
-      );
+      const database = await db();
+      // The key is read beside the entry, not after it: a stored CryptoKey takes a fresh page
+      // long to read, and a cold start waits for this read.
+      const [sealed, stored] = await Promise.all([
+        inStore<SealedEntry | undefined>(database, ENTRIES, 'readonly', (s) => s.get(key)),
+        keyPromise ??
+          inStore<CryptoKey | undefined>(database, KEYS, 'readonly', (s) => s.get(MASTER_KEY_ID)),
+      ]);
       if (!sealed) return null;
+      // An entry without its key cannot be opened (the key is never made again for it).
+      if (!stored) throw new Error('The key of the stored entries is gone');
+      keyPromise ??= Promise.resolve(stored);
       const plain = await subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await masterKey(),
+        stored,
         sealed.data,
       );
       return new TextDecoder().decode(plain);

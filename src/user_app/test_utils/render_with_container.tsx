@@ -25,10 +25,12 @@ export const TEST_METRICS = {
 
 export interface TestContainerOptions {
   refreshToken?: string;
+  /** Held beside the refresh token, as after the first renewal: calls go out with it at once. */
+  accessToken?: string;
 }
 
 /** A fresh root container on fake storage and a scripted transport. */
-export function createTestContainer({ refreshToken }: TestContainerOptions = {}) {
+export function createTestContainer({ refreshToken, accessToken }: TestContainerOptions = {}) {
   const storage = new FakeSecureStorage(
     refreshToken === undefined ? {} : { [REFRESH_TOKEN_KEY]: refreshToken },
   );
@@ -46,6 +48,10 @@ export function createTestContainer({ refreshToken }: TestContainerOptions = {})
     apiBaseUrl: 'http://127.0.0.1:9',
     httpAdapter: http.adapter,
   });
+  // Set in memory at once (the restore then leaves it); the stored entry follows.
+  if (refreshToken !== undefined && accessToken !== undefined) {
+    void container.tokenStore.setTokens({ accessToken, refreshToken });
+  }
   return { container, storage, http, push, location, checkout, urlLauncher };
 }
 

@@ -108,7 +108,7 @@ describe('an overlay left open when a tapped push opens tracking', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each(cases)('%s closes, and back returns to its screen', async (_, c) => {
-    const env = createTestContainer({ refreshToken: 'r' });
+    const env = createTestContainer({ refreshToken: 'r', accessToken: 'a' });
     env.http.script = backend;
     const { nav, stack } = await renderNavigator(
       env.container,
@@ -143,7 +143,7 @@ describe('an overlay left open when a tapped push opens tracking', () => {
 });
 
 it('a question due after a wait on a covered screen is never drawn and counts as dismissed', async () => {
-  const env = createTestContainer({ refreshToken: 'r' });
+  const env = createTestContainer({ refreshToken: 'r', accessToken: 'a' });
   env.http.script = backend;
   let locate = () => {};
   env.location.positionGate = new Promise<void>((r) => (locate = r));

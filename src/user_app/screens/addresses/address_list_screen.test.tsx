@@ -54,7 +54,7 @@ function addressServer(initial: Json[]) {
 async function openSavedAddresses(rows: Json[] = [home(), work()]) {
   const { server, answer } = addressServer(rows);
   // Scripted before the first render, so the first GET is answered too.
-  const env = createTestContainer({ refreshToken: 'r' });
+  const env = createTestContainer({ refreshToken: 'r', accessToken: 'a' });
   env.http.script = answer;
   const { nav, stack } = await renderNavigator(
     env.container,

@@ -103,7 +103,7 @@ function fillCart(c: RootContainer) {
 
 /** The cart screen over a stub home page, with the two routes it can lead to. */
 async function openCart(patch: Partial<Backend> = {}, fill = fillCart) {
-  const env = createTestContainer({ refreshToken: 'r' });
+  const env = createTestContainer({ refreshToken: 'r', accessToken: 'a' });
   const backend = { ...defaults(), ...patch };
   env.http.script = (req) => answer(backend, req);
   fill(env.container);
