@@ -143,15 +143,16 @@ async function openMenuBy(ctx: FlowCtx, restaurant: string, tap: () => Promise<u
   });
 }
 
+/** A tap on one of the bottom bar's tabs. */
+const tapTab = (page: FlowCtx['page'], name: string) =>
+  visible(page.getByRole('tab', { name })).first().click({ timeout: 5000 });
+
 /** Browse from the home feed's bottom bar and open one restaurant's row. */
 export async function browseAndOpen(ctx: FlowCtx, id: string, name: string): Promise<void> {
   const { page } = ctx;
   const row = visible(page.getByTestId(`restaurant-row-${id}`));
   await persist(ctx, 'browse restaurants', {
-    act: () =>
-      visible(page.getByRole('tab', { name: 'Restaurants' }))
-        .first()
-        .click({ timeout: 5000 }),
+    act: () => tapTab(page, 'Restaurants'),
     done: () => shown(row),
   });
   await openMenuBy(ctx, name, () => row.first().click({ timeout: 5000 }));
@@ -305,10 +306,7 @@ export async function seeOrderWaiting(ctx: FlowCtx, id: string, name: string): P
     hasText: 'Payment Pending',
   });
   await persist(ctx, 'the waiting order in the history', {
-    act: () =>
-      visible(page.getByRole('tab', { name: 'Orders' }))
-        .first()
-        .click({ timeout: 5000 }),
+    act: () => tapTab(page, 'Orders'),
     done: () => shown(waiting),
   });
   await browseAndOpen(ctx, id, name);
@@ -527,10 +525,7 @@ async function openOrderFromHistory(ctx: FlowCtx): Promise<void> {
     .filter({ hasText: ctx.restaurant })
     .first();
   await persist(ctx, 'order history after a reload', {
-    act: () =>
-      visible(page.getByRole('tab', { name: 'Orders' }))
-        .first()
-        .click({ timeout: 5000 }),
+    act: () => tapTab(page, 'Orders'),
     done: () => shown(card),
   });
   await persist(ctx, 'open the order again', {
@@ -772,10 +767,7 @@ async function cancelPaymentLeftPending(ctx: FlowCtx, restaurant: string): Promi
 export async function openProfile(ctx: FlowCtx): Promise<void> {
   const { page } = ctx;
   await persist(ctx, 'profile', {
-    act: () =>
-      visible(page.getByRole('tab', { name: 'Profile' }))
-        .first()
-        .click({ timeout: 5000 }),
+    act: () => tapTab(page, 'Profile'),
     done: async () => {
       if (!(await shown(text(page, 'Manage Addresses')))) return false;
       const name = visible(page.getByTestId('profile-name'));
