@@ -127,7 +127,18 @@ export async function searchAndOpenDish(
     },
     done: () => shown(card),
   });
-  await openMenuBy(ctx, restaurant, () => card.first().click({ timeout: 5000 }));
+  let opens = 0;
+  await openMenuBy(ctx, restaurant, async () => {
+    // The card may have been found in the feed shown before the search's own answer, which
+    // then replaced it (bent by a fault, without the dish): searched again, after a restart
+    // once the faults are lifted.
+    if (!(await shown(card))) {
+      if (opens++ >= 1 && ctx.faults.lifted()) await reloadApp(ctx);
+      await visible(page.getByLabel('Search dishes')).fill(query, { timeout: 5000 });
+      await card.first().waitFor({ state: 'visible', timeout: 5000 });
+    }
+    await card.first().click({ timeout: 5000 });
+  });
 }
 
 async function openMenuBy(ctx: FlowCtx, restaurant: string, tap: () => Promise<unknown>) {

@@ -65,7 +65,7 @@ const requests = async () =>
   }[];
 
 describe('the app client against the stand-in', () => {
-  it('after a cold start renews once with the stored refresh token and repeats the call', async () => {
+  it('after a cold start renews once with the stored refresh token before the first call', async () => {
     const first = await signedIn();
     const saved = first.storage.entries.get(REFRESH_TOKEN_KEY)!;
     const cold = await client({ [REFRESH_TOKEN_KEY]: saved });
@@ -74,8 +74,8 @@ describe('the app client against the stand-in', () => {
     const me = User.fromJson((await cold.api.httpClient.get('/me')).data);
     expect(me.phone).toBe(first.phone);
     expect(me.name).toBeNull();
+    // Nothing goes out bare to be refused: the call waits for the renewal.
     expect((await requests()).map((r) => [r.method, r.path, r.bearer, r.status])).toEqual([
-      ['GET', '/me', false, 401],
       ['POST', '/auth/refresh', false, 200],
       ['GET', '/me', true, 200],
     ]);
