@@ -222,11 +222,13 @@ function order(
 /** The cart's restaurant, and how the person fills it again after a reload emptied it. */
 export function cartOf(plan: FlowPlan): {
   restaurant: string;
+  restaurantId: string;
   refill: (c: FlowCtx) => Promise<void>;
 } {
   const filled = fill(plan);
   return {
     restaurant: filled.restaurant,
+    restaurantId: filled.id,
     refill: async (c) => {
       for (const st of filled.steps) {
         c.step = `${st.name} (again)`;

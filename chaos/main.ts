@@ -607,6 +607,7 @@ async function runFlow(
     // The fault-free run takes each flow plainly: what a step needs at least.
     traits: calibration ? PLAIN : plan.traits,
     restaurant: cart.restaurant,
+    restaurantId: cart.restaurantId,
     refill: cart.refill,
     method: null,
     placementUnanswered: false,

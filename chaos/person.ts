@@ -45,6 +45,7 @@ export interface FlowCtx {
   traits: Traits;
   /** The cart's restaurant, and how the person fills the cart again after a reload. */
   restaurant: string;
+  restaurantId: string;
   refill: (ctx: FlowCtx) => Promise<void>;
   /** The method of the order the person placed last (they may switch after a failure). */
   method: 'COD' | 'ONLINE' | null;

@@ -190,8 +190,36 @@ export async function addDish(
   await showCategory(ctx, o.category);
   const add = button(page, `Add ${dish}`);
   const dialog = visible(page.getByTestId('new-cart-dialog'));
+  const onMenu = () =>
+    add
+      .first()
+      .waitFor({ state: 'visible', timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+  if (!(await onMenu())) {
+    // A fault bent the menu's answer (the dish or its category renamed): the person leaves
+    // the menu and opens it again, which reads it afresh.
+    ctx.did.push(`opened the menu again: "${dish}" was not on it`);
+    await persist(ctx, `${dish} on the menu`, {
+      act: async () => {
+        await backHome(ctx);
+        await browseAndOpen(ctx, ctx.restaurantId, ctx.restaurant);
+        await showCategory(ctx, o.category);
+      },
+      done: onMenu,
+    });
+  }
+  const inCart = visible(page.getByLabel(new RegExp(`^\\d+ of ${dish}$`)));
   await add.first().click({ timeout: 5000 });
-  if (await dialog.isVisible({ timeout: 1500 }).catch(() => false)) {
+  // "Start a new cart?" or the dish in the cart, whichever the page draws first.
+  await dialog
+    .or(inCart)
+    .first()
+    .waitFor({ state: 'visible', timeout: 5000 })
+    .catch(() => undefined);
+  if (await shown(dialog)) {
     if (!o.clearOther) throw new Error('"Start a new cart?" came up unasked');
     if (!(await dialog.textContent())?.includes('Start a new cart?')) {
       throw new Error('the new-cart dialog lacks its title');
@@ -204,9 +232,7 @@ export async function addDish(
   } else if (o.clearOther) {
     throw new Error('"Start a new cart?" did not come up');
   }
-  await waitFor(ctx, `${dish} in the cart`, () =>
-    shown(visible(page.getByLabel(new RegExp(`^\\d+ of ${dish}$`)))),
-  );
+  await waitFor(ctx, `${dish} in the cart`, () => shown(inCart));
 }
 
 /** Opens a dish's variant picker, adds `variants` in turn, and closes the sheet. */
