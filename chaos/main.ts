@@ -946,11 +946,21 @@ async function main(): Promise<void> {
     const log = await api.get<LogRow[]>('/dev/requests');
     const orders = await api.get<DevOrder[]>('/dev/orders');
     if (process.env.CHAOS_DUMP) {
-      const flows = [...calibration, ...results].map((r) => ({
-        label: r.label,
-        user: r.userId,
-        windows: r.windows,
-      }));
+      const flows = [...calibration, ...results].map((r) => {
+        // Refresh tokens by their order in the flow, never as sent.
+        const order = [...new Set(r.renewalsSent.map((x) => x.token))];
+        return {
+          label: r.label,
+          user: r.userId,
+          windows: r.windows,
+          renewalsSent: r.renewalsSent.map((x) => ({ ...x, token: order.indexOf(x.token) })),
+          refusedSeen: r.refusedSeen,
+          signedOut: r.signedOut,
+          navigations: r.navigations,
+          lost: r.lost,
+          did: r.did,
+        };
+      });
       writeFileSync(process.env.CHAOS_DUMP, JSON.stringify({ log, orders, flows }, null, 1));
     }
     report({
