@@ -1281,12 +1281,20 @@ function report(input: ReportInput): void {
       const sends = tab === -1 ? [] : r.renewalsSent.filter((x) => x.tab === tab && !startUp(x.at));
       // A lost renewal's repeat names the same refresh token: one renewal, sent again.
       const renewals = sends.filter((x, i) => sends.findIndex((y) => y.token === x.token) === i);
+      // A renewal a fault failed before its body was read names no user: its answer is the
+      // row without a user logged as it was sent (a 5xx there ends the burst, as the user's own).
+      const unnamed = log.filter(
+        (x) =>
+          x.path === '/auth/refresh' &&
+          x.user === null &&
+          sends.some((y) => Date.parse(x.at) >= y.at - 20 && Date.parse(x.at) - y.at < 100),
+      );
       const bursts = renewalBursts(
-        mine,
+        [...mine, ...unnamed],
         renewals.map((x) => x.at),
       );
       const asSent = renewalBursts(
-        mine,
+        [...mine, ...unnamed],
         sends.map((x) => x.at),
       );
       burstCount += bursts.length;
