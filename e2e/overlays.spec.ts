@@ -70,7 +70,9 @@ cases.forEach(({ name, open, overlays, home }, i) => {
     // Nothing is left above tracking: its own back arrow takes the click.
     await button(page, 'Back').click();
 
-    await expect(visible(page.getByText(home).first())).toBeVisible();
+    // The first visible match: the screens below keep theirs in the page, hidden (the home feed
+    // may have drawn the same dish).
+    await expect(visible(page.getByText(home)).first()).toBeVisible();
     await expect(page.getByText('Track Order')).toBeHidden();
     for (const id of overlays) await expect(page.getByTestId(id)).toHaveCount(0);
     // Still signed in, and the overlays open again.
