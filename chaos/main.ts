@@ -1045,9 +1045,9 @@ function reloadCutRepeats(r: FlowResult, rows: LogRow[], refusedAt: number): str
       Date.parse(x.at) > lostAt &&
       Date.parse(x.at) < refusedAt,
   );
-  // The app repeats a lost renewal for about 1.3 s; a reload inside that span cut them short.
+  // The app repeats a lost renewal for about 3.3 s; a reload inside that span cut them short.
   const reload = r.navigations.find(
-    (n) => n.tab === sent.tab && n.at > sent.at && n.at - lostAt < 2000,
+    (n) => n.tab === sent.tab && n.at > sent.at && n.at - lostAt < 4000,
   );
   const replay = r.renewalsSent.filter((x) => x.at <= refusedAt + 20).pop();
   if (renewedSince || !reload || replay?.token !== sent.token) return null;
@@ -1271,7 +1271,14 @@ function report(input: ReportInput): void {
 
     // Renewals, tab by tab: a tab's renewal answers the refusals that tab received. A refusal
     // no tab received (the call was abandoned) asks for none.
-    const refused = rows.filter((x) => x.status === 401 && !x.path.startsWith('/auth/'));
+    // A refusal whose answer a fault lost after it was made never reached the tab.
+    const refused = rows.filter(
+      (x) =>
+        x.status === 401 &&
+        !x.path.startsWith('/auth/') &&
+        x.fault !== 'dropAfter' &&
+        x.fault !== 'dropAfter (harness)',
+    );
     for (const tab of new Set(refused.map((x) => tabOfRow.get(x)!))) {
       const mine = rows.filter((x) => !refused.includes(x) || tabOfRow.get(x) === tab);
       const refusedAt = refused.filter((x) => tabOfRow.get(x) === tab).map((x) => Date.parse(x.at));

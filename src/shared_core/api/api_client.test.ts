@@ -239,9 +239,11 @@ describe('ApiClient renewal', () => {
    * Rotates as the backend does: a refresh token works once; a spent one gets its pair again
    * only within the leeway (`leeway`), else it is refused. `lose` drops the answer of that
    * many renewals after the rotation; `busy` answers that many renewals after a lost one with
-   * a 500, unhandled. Accepts every access token it issued.
+   * a 500, unhandled; `hide` answers that many rotations with a 500 (the browser repeated a
+   * renewal whose connection closed unanswered, and only the repeat's failure came back).
+   * Accepts every access token it issued.
    */
-  function rotatingBackend({ leeway = true, lose = 0, busy = 0 } = {}) {
+  function rotatingBackend({ leeway = true, lose = 0, busy = 0, hide = 0 } = {}) {
     let lostOne = false;
     const live = new Set(['r-1']);
     const spent = new Map<string, { access_token: string; refresh_token: string }>();
@@ -273,6 +275,10 @@ describe('ApiClient renewal', () => {
         lostOne = true;
         return { status: 0, drop: true };
       }
+      if (hide > 0) {
+        hide -= 1;
+        return { status: 500, body: { detail: 'Internal server error' } };
+      }
       return { status: 200, body: pair };
     };
     return script;
@@ -285,7 +291,7 @@ describe('ApiClient renewal', () => {
 
   it.each<{
     name: string;
-    backend: { leeway?: boolean; lose?: number; busy?: number };
+    backend: { leeway?: boolean; lose?: number; busy?: number; hide?: number };
     run: (shared: FakeSecureStorage) => Promise<TokenStore[]>;
     sent: string[];
     stored: string;
@@ -300,6 +306,30 @@ describe('ApiClient renewal', () => {
         return [tab];
       },
       sent: ['r-1', 'r-1', 'r-1'],
+      stored: 'r-2',
+    },
+    {
+      name: 'answers lost four times in a row: the last repeat, still within the leeway, gets the pair',
+      backend: { lose: 4 },
+      run: async (shared) => {
+        const tab = new TokenStore(shared);
+        await tab.ready;
+        await new ApiClient(tab, { baseURL: server.url }).httpClient.get('/me');
+        return [tab];
+      },
+      sent: ['r-1', 'r-1', 'r-1', 'r-1', 'r-1'],
+      stored: 'r-2',
+    },
+    {
+      name: 'a 500 after the backend rotated (a lost answer the browser repeated) is repeated within the leeway',
+      backend: { hide: 1 },
+      run: async (shared) => {
+        const tab = new TokenStore(shared);
+        await tab.ready;
+        await new ApiClient(tab, { baseURL: server.url }).httpClient.get('/me');
+        return [tab];
+      },
+      sent: ['r-1', 'r-1'],
       stored: 'r-2',
     },
     {

@@ -24,9 +24,10 @@ const REFUSED = new Set([400, 401, 403]);
 
 /**
  * Waits before each repeat of a renewal whose answer was lost: the backend may have rotated
- * the token already, and hands a repeat within its leeway (seconds) the same new pair.
+ * the token already, and hands a repeat within its leeway (seconds) the same new pair. Spread
+ * over about 3 s, so a burst of lost connections does not use up every repeat.
  */
-export const RENEWAL_REPEAT_DELAYS_MS = [0, 300, 1000] as const;
+export const RENEWAL_REPEAT_DELAYS_MS = [0, 300, 1000, 2000] as const;
 
 /** Request config for calls whose answer the app ignores: any body is accepted. */
 export const IGNORE_BODY = { extras: { ignoreBody: true } } as const;
@@ -217,9 +218,11 @@ export class ApiClient {
       } catch (failure) {
         const status = failure instanceof HttpStatusError ? failure.response.status : undefined;
         if (status !== undefined && REFUSED.has(status)) return 'refused';
-        // No answer or an unreadable success: the backend may have rotated the token, and
-        // only a repeat within its leeway still gets the new pair. A 5xx or 429 did not.
-        lost ||= status === undefined || (status >= 200 && status < 300);
+        // No answer, an unreadable success or a 5xx: the backend may have rotated the token
+        // (the browser repeats a POST whose connection closed unanswered, and shows only the
+        // repeat's 5xx), and only a repeat within its leeway still gets the new pair. A 429
+        // did not rotate it.
+        lost ||= status === undefined || (status >= 200 && status < 300) || status >= 500;
       }
       const delay = RENEWAL_REPEAT_DELAYS_MS[repeat];
       if (!lost || delay === undefined) return 'kept';

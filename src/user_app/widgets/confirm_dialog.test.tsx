@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { renderWithContainer } from '@/user_app/test_utils/render_with_container';
-import { useConfirmDialog, type ConfirmDialog } from '@/user_app/widgets/confirm_dialog';
+import {
+  MESSAGE_LINES,
+  useConfirmDialog,
+  type ConfirmDialog,
+} from '@/user_app/widgets/confirm_dialog';
 
 let handle: ConfirmDialog;
 
@@ -31,6 +35,15 @@ describe('confirm dialog', () => {
     await fireEvent.press(screen.getByText(button));
     await expect(answer).resolves.toBe(choice);
     expect(screen.queryByTestId('confirm')).toBeNull();
+  });
+
+  it('a message naming a runaway name stays within its lines', async () => {
+    await renderWithContainer(<Host />);
+    const message = `Your cart has items from ${'W'.repeat(5000)}.`;
+    await act(async () => {
+      void handle.confirm({ title: 'T', message, confirmLabel: 'Yes', testID: 'confirm' });
+    });
+    expect(screen.getByText(message).props.numberOfLines).toBe(MESSAGE_LINES);
   });
 
   it('a second question takes over; the first resolves as dismissed', async () => {

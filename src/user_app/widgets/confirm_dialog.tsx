@@ -4,6 +4,9 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { filledButtonProps, textButtonProps, useAppTheme } from '@/shared_core/theme/app_theme';
 import { useCloseWhenCovered } from '@/user_app/widgets/close_when_covered';
 
+/** Lines of a message at most; the app's own messages take two to four. */
+export const MESSAGE_LINES = 10;
+
 export interface ConfirmOptions {
   title: string;
   message: string;
@@ -69,7 +72,10 @@ export function useConfirmDialog(): ConfirmDialog {
       <Dialog visible onDismiss={() => close(undefined)} testID={open.testID}>
         <Dialog.Title>{open.title}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">{open.message}</Text>
+          {/* A message may carry a name from the backend: a runaway one stays within bounds. */}
+          <Text variant="bodyMedium" numberOfLines={MESSAGE_LINES}>
+            {open.message}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button {...textButtonProps} onPress={() => close(false)}>
