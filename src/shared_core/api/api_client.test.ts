@@ -284,6 +284,14 @@ describe('ApiClient renewal', () => {
     return script;
   }
 
+  /** One tab of the stored session makes one call. */
+  const oneTab = async (shared: FakeSecureStorage) => {
+    const tab = new TokenStore(shared);
+    await tab.ready;
+    await new ApiClient(tab, { baseURL: server.url }).httpClient.get('/me');
+    return [tab];
+  };
+
   const refreshesSent = () =>
     server
       .calls('/auth/refresh')
@@ -299,36 +307,21 @@ describe('ApiClient renewal', () => {
     {
       name: 'an answer lost after the rotation is repeated at once and gets the same pair',
       backend: { lose: 2 },
-      run: async (shared) => {
-        const tab = new TokenStore(shared);
-        await tab.ready;
-        await new ApiClient(tab, { baseURL: server.url }).httpClient.get('/me');
-        return [tab];
-      },
+      run: oneTab,
       sent: ['r-1', 'r-1', 'r-1'],
       stored: 'r-2',
     },
     {
       name: 'answers lost four times in a row: the last repeat, still within the leeway, gets the pair',
       backend: { lose: 4 },
-      run: async (shared) => {
-        const tab = new TokenStore(shared);
-        await tab.ready;
-        await new ApiClient(tab, { baseURL: server.url }).httpClient.get('/me');
-        return [tab];
-      },
+      run: oneTab,
       sent: ['r-1', 'r-1', 'r-1', 'r-1', 'r-1'],
       stored: 'r-2',
     },
     {
       name: 'a 500 after the backend rotated (a lost answer the browser repeated) is repeated within the leeway',
       backend: { hide: 1 },
-      run: async (shared) => {
-        const tab = new TokenStore(shared);
-        await tab.ready;
-        await new ApiClient(tab, { baseURL: server.url }).httpClient.get('/me');
-        return [tab];
-      },
+      run: oneTab,
       sent: ['r-1', 'r-1'],
       stored: 'r-2',
     },
@@ -336,12 +329,7 @@ describe('ApiClient renewal', () => {
       // The token may be spent: a 500 on a repeat says nothing of it, so repeating goes on.
       name: 'a lost answer whose repeat meets a server failure is repeated again within the leeway',
       backend: { lose: 1, busy: 1 },
-      run: async (shared) => {
-        const tab = new TokenStore(shared);
-        await tab.ready;
-        await new ApiClient(tab, { baseURL: server.url }).httpClient.get('/me');
-        return [tab];
-      },
+      run: oneTab,
       sent: ['r-1', 'r-1', 'r-1'],
       stored: 'r-2',
     },
