@@ -115,7 +115,12 @@ function fill(plan: FlowPlan): {
           step('search and open a dish', (c) =>
             s.searchAndOpenDish(c, 'biryani', 'Chicken Dum Biryani', 'Dum Pukht House'),
           ),
-          step('variants', (c) => s.addVariants(c, 'Chicken Dum Biryani', ['Half', 'Full'])),
+          step('variants', (c) =>
+            s.addVariants(c, 'Chicken Dum Biryani', ['Half', 'Full'], undefined, {
+              id: 'rst-dumpukht',
+              name: 'Dum Pukht House',
+            }),
+          ),
           step('cart bar', (c) => s.cartBarShows(c, /2 Items/)),
           step('back', s.backHome),
           step('browse and open', (c) => s.browseAndOpen(c, 'rst-burgershed', 'The Burger Shed')),

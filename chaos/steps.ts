@@ -178,6 +178,38 @@ async function showCategory(ctx: FlowCtx, category: string | undefined) {
 }
 
 /**
+ * Waits for `shown` on the open menu; when it does not come, a fault bent the menu's answer
+ * (a dish or its category renamed): the person leaves the menu and opens it again, which reads
+ * it afresh. `menu`: the restaurant, the cart's unless said.
+ */
+async function onMenuOrReopen(
+  ctx: FlowCtx,
+  what: string,
+  target: Locator,
+  category: string | undefined,
+  menu: { id: string; name: string } = { id: ctx.restaurantId, name: ctx.restaurant },
+): Promise<void> {
+  const there = () =>
+    target
+      .first()
+      .waitFor({ state: 'visible', timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+  if (await there()) return;
+  ctx.did.push(`opened the menu again: "${what}" was not on it`);
+  await persist(ctx, `${what} on the menu`, {
+    act: async () => {
+      await backHome(ctx);
+      await browseAndOpen(ctx, menu.id, menu.name);
+      await showCategory(ctx, category);
+    },
+    done: there,
+  });
+}
+
+/**
  * Adds one of a plain dish; a cart from another restaurant brings "Start a new cart?", which
  * the person first cancels and then accepts when `clearOther`.
  */
@@ -190,27 +222,7 @@ export async function addDish(
   await showCategory(ctx, o.category);
   const add = button(page, `Add ${dish}`);
   const dialog = visible(page.getByTestId('new-cart-dialog'));
-  const onMenu = () =>
-    add
-      .first()
-      .waitFor({ state: 'visible', timeout: 5000 })
-      .then(
-        () => true,
-        () => false,
-      );
-  if (!(await onMenu())) {
-    // A fault bent the menu's answer (the dish or its category renamed): the person leaves
-    // the menu and opens it again, which reads it afresh.
-    ctx.did.push(`opened the menu again: "${dish}" was not on it`);
-    await persist(ctx, `${dish} on the menu`, {
-      act: async () => {
-        await backHome(ctx);
-        await browseAndOpen(ctx, ctx.restaurantId, ctx.restaurant);
-        await showCategory(ctx, o.category);
-      },
-      done: onMenu,
-    });
-  }
+  await onMenuOrReopen(ctx, dish, add, o.category);
   const inCart = visible(page.getByLabel(new RegExp(`^\\d+ of ${dish}$`)));
   await add.first().click({ timeout: 5000 });
   // "Start a new cart?" or the dish in the cart, whichever the page draws first.
@@ -241,13 +253,16 @@ export async function addVariants(
   dish: string,
   variants: string[],
   category?: string,
+  menu?: { id: string; name: string },
 ): Promise<void> {
   const { page } = ctx;
   await showCategory(ctx, category);
   // "Select options for …", or "2 added, select options for …" once some are in the cart.
-  await visible(page.getByRole('button', { name: new RegExp(`select options for ${dish}$`, 'i') }))
-    .first()
-    .click({ timeout: 5000 });
+  const select = visible(
+    page.getByRole('button', { name: new RegExp(`select options for ${dish}$`, 'i') }),
+  );
+  await onMenuOrReopen(ctx, dish, select, category, menu);
+  await select.first().click({ timeout: 5000 });
   const sheet = visible(page.getByTestId('variant-picker'));
   for (const v of variants) {
     const inCart = sheet.getByLabel(new RegExp(`^\\d+ of ${v}$`));
