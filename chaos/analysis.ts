@@ -122,7 +122,14 @@ export interface Burst {
  */
 export function renewalBursts(rows: LogRow[], sent?: number[]): Burst[] {
   const sorted = [...rows].sort((a, b) => time(a) - time(b));
-  const refused = sorted.filter((r) => r.status === 401 && !r.path.startsWith('/auth/'));
+  // A refusal whose answer a fault lost after it was made never reached the tab.
+  const refused = sorted.filter(
+    (r) =>
+      r.status === 401 &&
+      !r.path.startsWith('/auth/') &&
+      r.fault !== 'dropAfter' &&
+      r.fault !== 'dropAfter (harness)',
+  );
   const refreshes = sorted.filter((r) => r.path === '/auth/refresh');
   const renewalTimes = sent ?? refreshes.filter((r) => r.status !== null).map((r) => time(r) - 1);
   // A renewal that got no new pair (a 5xx, 429 or no answer) leaves the token as it was; the
