@@ -134,7 +134,8 @@ test('a cold start whose renewal meets a server failure keeps the session, and "
     errorStatus: 503,
     paths: ['/auth/refresh'],
     methods: ['POST'],
-    times: 1,
+    // The renewal and all its repeats within the leeway (a 5xx may hide a rotation).
+    times: 5,
   });
   await page.reload();
   await page.getByRole('button', { name: 'Retry' }).click();
