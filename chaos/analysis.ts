@@ -114,6 +114,16 @@ export interface Burst {
 }
 
 /**
+ * A 401 of a call other than sign-in or renewal that reached the tab: one whose answer a fault
+ * lost after it was made never did.
+ */
+export const refusalReceived = (r: LogRow): boolean =>
+  r.status === 401 &&
+  !r.path.startsWith('/auth/') &&
+  r.fault !== 'dropAfter' &&
+  r.fault !== 'dropAfter (harness)';
+
+/**
  * One user's 401 answers, grouped into bursts: the calls refused for one access token (the log
  * names tokens by number), with the renewals the app made for each. A renewal answers the
  * refusal just before it, so each belongs to the burst of the last refusal before it was sent.
@@ -122,14 +132,7 @@ export interface Burst {
  */
 export function renewalBursts(rows: LogRow[], sent?: number[]): Burst[] {
   const sorted = [...rows].sort((a, b) => time(a) - time(b));
-  // A refusal whose answer a fault lost after it was made never reached the tab.
-  const refused = sorted.filter(
-    (r) =>
-      r.status === 401 &&
-      !r.path.startsWith('/auth/') &&
-      r.fault !== 'dropAfter' &&
-      r.fault !== 'dropAfter (harness)',
-  );
+  const refused = sorted.filter(refusalReceived);
   const refreshes = sorted.filter((r) => r.path === '/auth/refresh');
   const renewalTimes = sent ?? refreshes.filter((r) => r.status !== null).map((r) => time(r) - 1);
   // A renewal that got no new pair (a 5xx, 429 or no answer) leaves the token as it was; the

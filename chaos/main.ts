@@ -28,6 +28,7 @@ import {
   count,
   type Counts,
   duplicates,
+  refusalReceived,
   type LogRow,
   minus,
   renewalBursts,
@@ -1271,14 +1272,7 @@ function report(input: ReportInput): void {
 
     // Renewals, tab by tab: a tab's renewal answers the refusals that tab received. A refusal
     // no tab received (the call was abandoned) asks for none.
-    // A refusal whose answer a fault lost after it was made never reached the tab.
-    const refused = rows.filter(
-      (x) =>
-        x.status === 401 &&
-        !x.path.startsWith('/auth/') &&
-        x.fault !== 'dropAfter' &&
-        x.fault !== 'dropAfter (harness)',
-    );
+    const refused = rows.filter(refusalReceived);
     for (const tab of new Set(refused.map((x) => tabOfRow.get(x)!))) {
       const mine = rows.filter((x) => !refused.includes(x) || tabOfRow.get(x) === tab);
       const refusedAt = refused.filter((x) => tabOfRow.get(x) === tab).map((x) => Date.parse(x.at));
