@@ -147,6 +147,8 @@ interface FlowResult {
   renewalsSent: { at: number; tab: number; token: string }[];
   /** When a tab came to the sign-in screen. */
   signedOut: { tab: number; at: number }[];
+  /** The gateway's payments a tab took and the ones it reported, by payment (order seen). */
+  gateway: { at: number; tab: number; what: string }[];
   /** Every call to the backend a tab saw end (answered or failed), to tell the tabs' calls apart. */
   seenCalls: { call: string; at: number; tab: number }[];
   /** When a tab loaded the app (its first load and every reload). */
@@ -464,6 +466,7 @@ async function runFlow(
     messages: [],
     odd: [],
     renewalsSent: [],
+    gateway: [],
     signedOut: seen.signedOut,
     seenCalls: [],
     navigations: [],
@@ -558,6 +561,32 @@ async function runFlow(
       }
       result.renewalsSent.push({ at: Date.now(), tab: tabOf(req.frame().page()), token });
     }
+    if (req.method() === 'POST' && req.url().endsWith('/payment-callback')) {
+      let payment = '?';
+      try {
+        payment = String(
+          (JSON.parse(req.postData() ?? '{}') as { razorpay_payment_id?: unknown })
+            .razorpay_payment_id,
+        );
+      } catch {
+        // an unreadable body names no payment
+      }
+      const what = `confirm ${paymentTag(payment)}`;
+      result.gateway.push({ at: Date.now(), tab: tabOf(req.frame().page()), what });
+    }
+  });
+  context.on('requestfinished', (req) => {
+    if (req.method() !== 'POST' || req.url() !== `${BACKEND}/dev/checkout/pay`) return;
+    const tab = tabOf(req.frame().page());
+    void req
+      .response()
+      .then((res) => res?.json())
+      .then((body: { razorpay_payment_id?: unknown } | undefined) => {
+        const id = body?.razorpay_payment_id;
+        const what = typeof id === 'string' ? `paid ${paymentTag(id)}` : 'pay refused';
+        result.gateway.push({ at: Date.now(), tab, what });
+      })
+      .catch(() => result.gateway.push({ at: Date.now(), tab, what: 'pay unread' }));
   });
   context.on('response', (res) => {
     const url = new URL(res.url());
@@ -957,6 +986,7 @@ async function main(): Promise<void> {
           renewalsSent: r.renewalsSent.map((x) => ({ ...x, token: order.indexOf(x.token) })),
           refusedSeen: r.refusedSeen,
           signedOut: r.signedOut,
+          gateway: r.gateway,
           navigations: r.navigations,
           lost: r.lost,
           did: r.did,
@@ -1060,6 +1090,36 @@ function reloadCutRepeats(r: FlowResult, rows: LogRow[], refusedAt: number): str
   );
 }
 
+/**
+ * A refused renewal explained by the faults alone: the backend rotated the token but its
+ * answer never reached the page (lost, or unreadable), the app named the token again within
+ * the backend's leeway, and a fault held that repeat back until the leeway had passed.
+ */
+function repeatHeldPastLeeway(r: FlowResult, rows: LogRow[], refusedAt: number): string | null {
+  const refreshes = rows.filter((x) => x.path === '/auth/refresh' && Date.parse(x.at) < refusedAt);
+  const unread = (x: LogRow) =>
+    x.fault === 'dropAfter' || x.fault === 'dropAfter (harness)' || x.fault === 'malformed';
+  const lastRead = refreshes.filter((x) => x.status === 200 && x.fault === null).pop();
+  const lost = refreshes.find(
+    (x) => unread(x) && (lastRead === undefined || Date.parse(x.at) > Date.parse(lastRead.at)),
+  );
+  if (!lost) return null;
+  const lostAt = Date.parse(lost.at);
+  const rotated = r.renewalsSent.filter((x) => x.at <= lostAt + 20).pop();
+  const repeat = r.renewalsSent.filter((x) => x.at <= refusedAt + 20).pop();
+  if (!rotated || !repeat || repeat.token !== rotated.token) return null;
+  if (repeat.at - lostAt > REFRESH_LEEWAY_MS || refusedAt - lostAt <= REFRESH_LEEWAY_MS) {
+    return null;
+  }
+  // Only a hold-back makes a repeat sent in time arrive this late.
+  if (refusedAt - repeat.at < 1000) return null;
+  return (
+    `a renewal's answer was lost (${lost.fault}) at ${lost.at}; the app named the token again ` +
+    `${((repeat.at - lostAt) / 1000).toFixed(1)} s after it, within the backend's leeway, and ` +
+    `a fault held that repeat back ${((refusedAt - repeat.at) / 1000).toFixed(1)} s, past it`
+  );
+}
+
 /** The person's traits as a short note for the table. */
 function traitsNote(plan: FlowPlan): string {
   const t = plan.traits;
@@ -1076,6 +1136,13 @@ function traitsNote(plan: FlowPlan): string {
   if (t.seesPendingFirst) parts.push('sees the waiting order first');
   return parts.join(', ');
 }
+
+const paymentTags = new Map<string, number>();
+/** A gateway payment named by the order it was first seen in. */
+const paymentTag = (id: string) => {
+  if (!paymentTags.has(id)) paymentTags.set(id, paymentTags.size + 1);
+  return `#${paymentTags.get(id)!}`;
+};
 
 const tokenTags = new Map<string, number>();
 /** A refresh token named by the order it was first seen in, never by its text. */
@@ -1178,6 +1245,8 @@ function report(input: ReportInput): void {
   const signOuts: string[] = [];
   const signOutsExplained: string[] = [];
   const stuck: string[] = [];
+  /** Flows that stopped after a sign-out the faults explain: neither stuck nor unfinished. */
+  const cutShort = new Set<string>();
   for (const r of results) {
     const rows = rowsOf(log, r);
     const need: Counts = new Map();
@@ -1324,8 +1393,22 @@ function report(input: ReportInput): void {
               r.renewalsSent.some((y) => y.tab === tab && y.at > f.at - 20 && y.at < at),
           );
         });
+      // A refusal that reached the tab after the user signed out there (a call held back past
+      // its token's life): with no session left, nothing is renewed.
+      const signIns = rows
+        .filter((x) => x.path === '/auth/otp/verify' && x.status === 200)
+        .map((x) => Date.parse(x.at));
+      const afterSignOut = (b: Burst) =>
+        b.refused.every((x) => {
+          const at = Date.parse(x.at);
+          const out = r.signedOut.filter((s) => s.tab === tab && s.at <= at + 20).at(-1);
+          return out !== undefined && !signIns.some((t) => t > out.at && t < at);
+        });
       const judge = (b: Burst) => {
-        if (b.renewals === 0 && (tab === -1 || b.repeatsOnly || beforeLoad(b) || repeatOfSeen(b)))
+        if (
+          b.renewals === 0 &&
+          (tab === -1 || b.repeatsOnly || beforeLoad(b) || repeatOfSeen(b) || afterSignOut(b))
+        )
           return 'left out';
         if (b.renewals === 0 && duringRenewal(b)) return 'ok';
         return b.renewals === 1 ? 'ok' : 'missed';
@@ -1374,11 +1457,17 @@ function report(input: ReportInput): void {
           Date.parse(x.at) <= o.at &&
           o.at - Date.parse(x.at) < 15_000,
       );
-      const cut = refusal ? reloadCutRepeats(r, rows, Date.parse(refusal.at)) : null;
+      const cut = refusal
+        ? (reloadCutRepeats(r, rows, Date.parse(refusal.at)) ??
+          repeatHeldPastLeeway(r, rows, Date.parse(refusal.at)))
+        : null;
       const where = `flow ${r.label} tab ${o.tab + 1} at ${new Date(o.at).toISOString()}`;
       const later = ended.length > 1 ? ` (${ended.length - 1} more sign-in screens after it)` : '';
-      if (cut) signOutsExplained.push(`${where}: ${cut}${later}`);
-      else {
+      if (cut) {
+        signOutsExplained.push(`${where}: ${cut}${later}`);
+        // Nothing of the flow's own is left to do once its session is gone.
+        if (!r.ok) cutShort.add(r.label);
+      } else {
         signOuts.push(
           `${where}: ` +
             (refusal
@@ -1391,7 +1480,7 @@ function report(input: ReportInput): void {
 
     // No way forward within a minute of the lift: a step still going then, or a flow that
     // gave up after it.
-    for (const w of r.windows) {
+    for (const w of cutShort.has(r.label) ? [] : r.windows) {
       const from = Math.max(w.start, input.faultsTo);
       const to = w.end || r.end;
       if (to - from > STUCK_MS) {
@@ -1401,7 +1490,12 @@ function report(input: ReportInput): void {
         break;
       }
     }
-    if (!r.ok && r.end > input.faultsTo && !stuck.some((x) => x.startsWith(`flow ${r.label}:`))) {
+    if (
+      !r.ok &&
+      !cutShort.has(r.label) &&
+      r.end > input.faultsTo &&
+      !stuck.some((x) => x.startsWith(`flow ${r.label}:`))
+    ) {
       stuck.push(`flow ${r.label}: stopped at "${r.failedAt}" after the lift`);
     }
 
@@ -1444,7 +1538,7 @@ function report(input: ReportInput): void {
   }
 
   const pageErrors = everyFlow.flatMap((r) => r.pageErrors.map((e) => `flow ${r.label}: ${e}`));
-  const notEnded = results.filter((r) => !r.ok);
+  const notEnded = results.filter((r) => !r.ok && !cutShort.has(r.label));
   const cartsLost = results.reduce((s, r) => s + r.stats.cartsLost, 0);
   const failedPlacements = results.reduce((s, r) => s + r.stats.failedPlacements, 0);
 
@@ -1542,7 +1636,7 @@ function report(input: ReportInput): void {
   });
   goals.push({
     name: 'flows not at their end after the lift',
-    value: `${notEnded.length} of ${results.length}`,
+    value: `${notEnded.length} of ${results.length}${cutShort.size > 0 ? ` (and ${cutShort.size} ended by a sign-out the faults explain)` : ''}`,
     ok: notEnded.length === 0,
   });
   goals.push({
@@ -1582,7 +1676,7 @@ function report(input: ReportInput): void {
   });
   goals.push({
     name: 'renewals per burst of 401s ≠ 1',
-    value: `${badBursts.length} of ${burstCount - abandoned} bursts (${abandoned} left out: refusals no tab received or received just before it reloaded, or of a call's one repeat)`,
+    value: `${badBursts.length} of ${burstCount - abandoned} bursts (${abandoned} left out: refusals no tab received, received just before it reloaded or after its sign-out, or of a call's one repeat)`,
     ok: badBursts.length === 0,
   });
   goals.push({
@@ -1621,14 +1715,25 @@ function report(input: ReportInput): void {
   detail('orders', orderNotes);
   detail(
     'orders paid more than once',
-    paidTwice.map(
-      (o) =>
-        `order ${o.id} (flow ${flowOf(o.user_id)}): ${o.gateway_payments} payments, ${o.status}`,
-    ),
+    paidTwice.map((o) => {
+      // What the flow's tabs took from the gateway and reported, with its loads, in time order.
+      const flow = everyFlow.find((r) => r.userId === o.user_id);
+      const first = flow?.gateway[0]?.at ?? 0;
+      const events = flow
+        ? [
+            ...flow.gateway.map((g) => ({ at: g.at, what: `tab ${g.tab + 1} ${g.what}` })),
+            ...flow.navigations
+              .filter((n) => n.at >= first - 5000)
+              .map((n) => ({ at: n.at, what: `tab ${n.tab + 1} load` })),
+          ].sort((a, b) => a.at - b.at)
+        : [];
+      const story = events.map((e) => `${e.at - first} ms ${e.what}`).join('; ');
+      return `order ${o.id} (flow ${flowOf(o.user_id)}): ${o.gateway_payments} payments, ${o.status} [${story}]`;
+    }),
   );
   detail('unwanted sign-outs', signOuts);
   detail(
-    'sign-outs a reload explains (a lost renewal answer, the page gone before its repeats)',
+    'sign-outs the faults explain (a lost renewal answer, its repeats cut by a reload or held back past the leeway)',
     signOutsExplained,
   );
   detail(
