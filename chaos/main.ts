@@ -19,7 +19,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import {
   add,
@@ -992,6 +992,7 @@ async function main(): Promise<void> {
           did: r.did,
         };
       });
+      mkdirSync(dirname(resolve(process.env.CHAOS_DUMP)), { recursive: true });
       writeFileSync(process.env.CHAOS_DUMP, JSON.stringify({ log, orders, flows }, null, 1));
     }
     report({
