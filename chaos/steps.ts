@@ -709,12 +709,21 @@ export async function trackToEnd(ctx: FlowCtx): Promise<string> {
       }
       const resume = button(page, 'Resume Payment');
       if ((await shown(resume)) && (await resume.first().isEnabled())) {
-        await resume
-          .first()
-          .click({ timeout: 3000 })
-          .catch(() => undefined);
-        // Once: the payment screen takes a moment to replace this one.
-        await waitFor(ctx, 'payment reopened', async () => !(await shown(resume)));
+        // The payment screen takes a moment to replace this one; a resume that could not read
+        // the order says so, and the person taps again.
+        await persist(ctx, 'payment reopened', {
+          act: () => resume.first().click({ timeout: 3000 }),
+          done: async () => !(await shown(resume)),
+          failed: () =>
+            shown(
+              text(
+                page,
+                "Couldn't resume your pending payment. Check your connection and try again.",
+              ),
+            ),
+          patienceMs: 15_000,
+          attempts: 6,
+        });
       }
       return false;
     },
