@@ -123,6 +123,9 @@ export const refusalReceived = (r: LogRow): boolean =>
   r.fault !== 'dropAfter' &&
   r.fault !== 'dropAfter (harness)';
 
+/** How long after a refusal a renewal may still answer it (the lock, a held-back call). */
+export const RENEWAL_ANSWER_WINDOW_MS = 10_000;
+
 /**
  * One user's 401 answers, grouped into bursts: the calls refused for one access token (the log
  * names tokens by number), with the renewals the app made for each. A renewal answers the
@@ -156,8 +159,13 @@ export function renewalBursts(rows: LogRow[], sent?: number[]): Burst[] {
     // A refusal logged after the renewal's own answer (its call's repeat with the new token,
     // refused again) cannot be what it answered.
     const answered = refreshes.find((r) => time(r) >= t - 20);
+    // The app renews as a refusal comes (or once another tab's renewal has ended): a renewal
+    // long after the last refusal answers none (a tab's start that met a refusal just after).
     const before = refused.filter(
-      (r) => time(r) <= t + 20 && (answered === undefined || time(r) < time(answered)),
+      (r) =>
+        time(r) <= t + 20 &&
+        t - time(r) < RENEWAL_ANSWER_WINDOW_MS &&
+        (answered === undefined || time(r) < time(answered)),
     );
     const last = before[before.length - 1];
     if (last) groups.get(keyOf(last))!.renewals.push(t);

@@ -2,7 +2,7 @@ import { OrderStatus, PaymentStatus } from '@/shared_core/models/enums';
 import type { Order } from '@/shared_core/models/order';
 import type { PaymentSuccess } from '@/shared_core/platform/payment_checkout';
 import type { SecureStorage } from '@/shared_core/platform/secure_storage';
-import { GATEWAY_VALUES_READ_WAIT_MS } from '@/user_app/utils/timings';
+import { GATEWAY_VALUES_KEEP_WAIT_MS, GATEWAY_VALUES_READ_WAIT_MS } from '@/user_app/utils/timings';
 
 // The gateway's word that an order was paid, kept until the backend has heard it: once the
 // money is taken, a lost confirmation must be sent again, never paid a second time.
@@ -83,10 +83,13 @@ export class GatewayPayments {
     }
   }
 
-  /** Keeps the gateway's values for the order; completes once storage has them (or failed). */
+  /**
+   * Keeps the gateway's values for the order; completes once storage has them (or failed), or
+   * after a short wait for a storage that does not answer: this run knows them at once anyway.
+   */
   keep(orderId: string, values: PaymentSuccess): Promise<void> {
     this.known.set(orderId, { ...valuesOf(values), at: this.now() });
-    return this.sync();
+    return withinWait(this.sync(), GATEWAY_VALUES_KEEP_WAIT_MS).catch(() => undefined);
   }
 
   /** The backend has settled the order's payment one way or the other: nothing to resend. */

@@ -20,6 +20,8 @@ export const CONFIRMATION_RESEND_DELAYS_MS = [1000, 2000, 4000] as const;
 export const CONFIRMATION_ANSWER_WAIT_MS = 10_000;
 /** How long a payment screen waits for the stored gateway values before going on without. */
 export const GATEWAY_VALUES_READ_WAIT_MS = 3000;
+/** How long a gateway success waits for its values to be stored before confirming anyway. */
+export const GATEWAY_VALUES_KEEP_WAIT_MS = 1000;
 /** Tracking reads the order again this long after each successful read, until it is final. */
 export const TRACKING_POLL_MS = 12_000;
 /** After this long without a partner the search page says it is taking a while. */

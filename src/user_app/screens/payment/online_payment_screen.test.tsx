@@ -8,7 +8,7 @@ import { orderJson, patched, razorpayJson, userJson } from '@/shared_core/models
 import { CheckoutErrorCode } from '@/shared_core/platform/checkout_events';
 import { FakePaymentCheckout } from '@/shared_core/platform/fake_payment_checkout';
 import type { RootStackParamList } from '@/user_app/navigation';
-import { GatewayPayments } from '@/user_app/providers/gateway_payments';
+import { GATEWAY_PAYMENTS_KEY, GatewayPayments } from '@/user_app/providers/gateway_payments';
 import { RootContainer } from '@/user_app/providers/root_container';
 import { userKeys } from '@/user_app/providers/user_providers';
 import { OnlinePaymentScreen } from '@/user_app/screens/payment/online_payment_screen';
@@ -462,6 +462,35 @@ describe('online payment', () => {
         expect(env.stack()).toEqual(['Home', 'OrderTracking']);
         expect(env.checkout.opened).toHaveLength(1);
         expect(await stored(env)).toEqual(keptAfter ? SUCCESS_VALUES : null);
+      },
+    );
+
+    it.each<[string, boolean]>([
+      ['a storage that answers', true],
+      ['a storage that never answers', false],
+    ])(
+      'with %s, the values are stored before the confirmation goes out or the page draws again',
+      async (_, answers) => {
+        const env = await openPayment();
+        const answer = deferred<ScriptedReply>();
+        pendingBackend(env, [answer.promise]);
+        const written = deferred<void>();
+        env.storage.writeGate = written.promise;
+        await act(() => env.checkout.succeed(SUCCESS));
+        await act(() => jest.advanceTimersByTimeAsync(999));
+        expect(env.http.to('/orders/o1/payment-callback')).toHaveLength(0);
+        expect(screen.queryByText('Confirming your payment…')).toBeNull();
+
+        if (answers) await act(async () => written.resolve());
+        else await act(() => jest.advanceTimersByTimeAsync(1));
+        await settle();
+        expect(env.http.to('/orders/o1/payment-callback')).toHaveLength(1);
+        expect(screen.getByText('Confirming your payment…')).toBeOnTheScreen();
+        // Only a storage that answered holds them for a restart.
+        expect(env.storage.entries.has(GATEWAY_PAYMENTS_KEY)).toBe(answers);
+        await act(async () => answer.resolve({ status: 200 }));
+        if (!answers) await act(async () => written.resolve());
+        await settle();
       },
     );
 

@@ -113,9 +113,13 @@ export function OnlinePaymentScreen({ navigation, route }: RootScreenProps<'Onli
       if (!stillShown() || stageRef.current === 'confirming' || stageRef.current === 'cancelling') {
         return;
       }
+      // A late event changes nothing from here on.
+      stageRef.current = 'confirming';
+      // The money is taken from here on: the values are stored before the confirmation goes
+      // out and before the page draws again, so a reload or a killed app still finds them
+      // (drawing first left the storage write waiting behind the page's work).
+      await gatewayPaymentsProvider(container).keep(orderId, event);
       setStage('confirming');
-      // Kept before anything else can go wrong: the money is taken from here on.
-      void gatewayPaymentsProvider(container).keep(orderId, event);
       await confirmAndFollow(event);
     },
     [confirmAndFollow, container, orderId, setStage, stillShown],
