@@ -1375,10 +1375,15 @@ function report(input: ReportInput): void {
         b.refused.every((x) =>
           navsOf(tab).some((n) => n >= Date.parse(x.at) && n - Date.parse(x.at) < 3000),
         );
-      // A refusal that came while the tab's start-up renewal was under way waits for that one.
+      // A refusal that came while the tab's start-up renewal was under way waits for that one;
+      // so does a call that waited for it at the start (that renewal was the call's one), and
+      // its refusal may come late when a fault held it back.
       const duringRenewal = (b: Burst) =>
         r.renewalsSent.some(
-          (x) => x.tab === tab && x.at <= Date.parse(b.first) && Date.parse(b.first) - x.at < 3000,
+          (x) =>
+            x.tab === tab &&
+            x.at <= Date.parse(b.first) &&
+            Date.parse(b.first) - x.at < 3000 + FAULTS.delayMs,
         );
       // The call's one repeat, whose first try the tab had refused without a bearer (a tab's
       // start keeps no access token, so the log names no user for that first try).
