@@ -1050,6 +1050,10 @@ function rowsOf(log: LogRow[], r: FlowResult): LogRow[] {
 /** The stand-in's leeway for a repeat of a just-spent refresh token (its default). */
 const REFRESH_LEEWAY_MS = 5000;
 
+/** The last renewal the flow's tabs sent by `at` (the log's times round by a few ms). */
+const lastRenewalBy = (r: FlowResult, at: number) =>
+  r.renewalsSent.filter((x) => x.at <= at + 20).pop();
+
 /**
  * Why a session ended at a refused renewal (at `refusedAt`), when a reload explains it: a
  * renewal's answer was lost after the backend had rotated the token, the tab that sent it
@@ -1067,7 +1071,7 @@ function reloadCutRepeats(r: FlowResult, rows: LogRow[], refusedAt: number): str
     .pop();
   if (!lost) return null;
   const lostAt = Date.parse(lost.at);
-  const sent = r.renewalsSent.filter((x) => x.at <= lostAt + 20).pop();
+  const sent = lastRenewalBy(r, lostAt);
   if (!sent) return null;
   const renewedSince = rows.some(
     (x) =>
@@ -1081,7 +1085,7 @@ function reloadCutRepeats(r: FlowResult, rows: LogRow[], refusedAt: number): str
   const reload = r.navigations.find(
     (n) => n.tab === sent.tab && n.at > sent.at && n.at - lostAt < 4000,
   );
-  const replay = r.renewalsSent.filter((x) => x.at <= refusedAt + 20).pop();
+  const replay = lastRenewalBy(r, refusedAt);
   if (renewedSince || !reload || replay?.token !== sent.token) return null;
   if (refusedAt - lostAt <= REFRESH_LEEWAY_MS) return null;
   return (
@@ -1106,8 +1110,8 @@ function repeatHeldPastLeeway(r: FlowResult, rows: LogRow[], refusedAt: number):
   );
   if (!lost) return null;
   const lostAt = Date.parse(lost.at);
-  const rotated = r.renewalsSent.filter((x) => x.at <= lostAt + 20).pop();
-  const repeat = r.renewalsSent.filter((x) => x.at <= refusedAt + 20).pop();
+  const rotated = lastRenewalBy(r, lostAt);
+  const repeat = lastRenewalBy(r, refusedAt);
   if (!rotated || !repeat || repeat.token !== rotated.token) return null;
   if (repeat.at - lostAt > REFRESH_LEEWAY_MS || refusedAt - lostAt <= REFRESH_LEEWAY_MS) {
     return null;
@@ -1343,6 +1347,9 @@ function report(input: ReportInput): void {
     // Renewals, tab by tab: a tab's renewal answers the refusals that tab received. A refusal
     // no tab received (the call was abandoned) asks for none.
     const refused = rows.filter(refusalReceived);
+    const signIns = rows
+      .filter((x) => x.path === '/auth/otp/verify' && x.status === 200)
+      .map((x) => Date.parse(x.at));
     for (const tab of new Set(refused.map((x) => tabOfRow.get(x)!))) {
       const mine = rows.filter((x) => !refused.includes(x) || tabOfRow.get(x) === tab);
       const refusedAt = refused.filter((x) => tabOfRow.get(x) === tab).map((x) => Date.parse(x.at));
@@ -1401,9 +1408,6 @@ function report(input: ReportInput): void {
         });
       // A refusal that reached the tab after the user signed out there (a call held back past
       // its token's life): with no session left, nothing is renewed.
-      const signIns = rows
-        .filter((x) => x.path === '/auth/otp/verify' && x.status === 200)
-        .map((x) => Date.parse(x.at));
       const afterSignOut = (b: Burst) =>
         b.refused.every((x) => {
           const at = Date.parse(x.at);
